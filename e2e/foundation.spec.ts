@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+import { currentRoute, fixture, navigate, openApp } from './support';
+
+test.beforeEach(async () => {
+  await fixture('reset', {});
+});
+
+test('opens on the welcome route, titled, on the dark background in Manrope', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Bremna Assistant');
+  expect((await currentRoute(page))?.name).toBe('/onboarding');
+  const look = await page.getByText('Log In').evaluate((el) => {
+    let node: Element | null = el;
+    let background = '';
+    while (node && !background) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color && color !== 'rgba(0, 0, 0, 0)' && node.getBoundingClientRect().width >= window.innerWidth) background = color;
+      node = node.parentElement;
+    }
+    return { font: getComputedStyle(el).fontFamily, background, loaded: document.fonts.check('16px Manrope_600SemiBold') };
+  });
+  expect(look.font).toContain('Manrope');
+  expect(look.loaded).toBe(true);
+  expect(look.background).toBe('rgb(14, 19, 31)');
+});
+
+test('neither a deep address nor a stored session skips the welcome screen', async ({ page }) => {
+  const grant = (await fixture('sessions', { userId: 'user-returning-2' })) as { token: string };
+  await page.goto('/');
+  await page.evaluate((token) => {
+    localStorage.setItem('bremna.secure.last_active_user_id', 'user-returning-2');
+    localStorage.setItem('bremna.secure.jwt_user-returning-2', token);
+  }, grant.token);
+  await openApp(page, '/home');
+  expect((await currentRoute(page))?.name).toBe('/onboarding');
+});
+
+test('"/email-detail" with only threadId gives "" for the other four arguments', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/email-detail', { threadId: 'thread-9' });
+  await expect(page.getByTestId('arg-threadId')).toHaveText('threadId: "thread-9"');
+  for (const key of ['fromEmail', 'subject', 'fromName', 'toEmail']) {
+    await expect(page.getByTestId(`arg-${key}`)).toHaveText(`${key}: ""`);
+  }
+});
+
+test('"/chat-detail" without contactAvatar gives none, a missing contactName ""', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/chat-detail', { deviceId: 'dev-1', chatJid: '62811@s.whatsapp.net' });
+  await expect(page.getByTestId('arg-contactAvatar')).toHaveText('contactAvatar: none');
+  await expect(page.getByTestId('arg-contactName')).toHaveText('contactName: ""');
+  await expect(page.getByTestId('arg-chatJid')).toHaveText('chatJid: "62811@s.whatsapp.net"');
+});

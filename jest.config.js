@@ -1,0 +1,31 @@
+// Two projects: the app under the Android preset (device ports replaced by
+// their fakes), and the fixture backend on plain Node.
+// watchPlugins is a top-level option only; it is not valid inside a project.
+const { watchPlugins: _watchPlugins, ...expoAndroidProject } = require('jest-expo/android/jest-preset');
+const expoAndroid = expoAndroidProject;
+
+module.exports = {
+  projects: [
+    {
+      ...expoAndroidProject,
+      displayName: 'app',
+      roots: ['<rootDir>/src'],
+      setupFiles: [...expoAndroid.setupFiles, '<rootDir>/jest.setup.ts'],
+      moduleNameMapper: {
+        ...expoAndroid.moduleNameMapper,
+        // Business code imports a port by its plain name; under Jest that
+        // name is served by the port's fake.
+        '^(.*)/platform/([A-Za-z]+)$': '$1/platform/$2.fake',
+        // Jest stands in for the device's network with Node's own HTTP:
+        // axios's browser build would fall back to the preset's fetch mock.
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+      },
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/fixtures'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
+    },
+  ],
+};

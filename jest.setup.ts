@@ -1,0 +1,14 @@
+// Shared set-up of the app's Jest project.
+process.env.TZ = process.env.TZ || 'Asia/Jakarta';
+
+// The safe-area provider waits for native inset events that never come in
+// Jest; the library's own mock gives fixed insets instead.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The debug log goes to the console on a device; in Jest it stays quiet
+// unless DEBUG_LOG is set, and tests that check lines capture them.
+if (!process.env.DEBUG_LOG) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up before any test module loads
+  require('./src/core/services/debugLog').setDebugLogSink(() => {});
+}

@@ -1,0 +1,66 @@
+import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+
+/** Arguments of a route: a string-keyed map of texts and flags. */
+export type RouteArgs = Record<string, unknown>;
+export type RouteParamList = Record<string, RouteArgs | undefined>;
+
+/**
+ * The root navigator's handle, for code that has no view of its own: the
+ * authorisation handler, the session client, deep links.
+ */
+export const navigatorKey = createNavigationContainerRef<RouteParamList>();
+
+/** Opens `route` above the current screen; does nothing before the navigator exists. */
+export function pushRoute(route: string, args?: RouteArgs): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(CommonActions.navigate(route, args));
+}
+
+/** Replaces the whole stack with `route`, so it is the only screen and back leads nowhere. */
+export function resetToRoute(route: string, args?: RouteArgs): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args }] }));
+}
+
+type PopNextListener = () => void;
+
+/**
+ * Tells a screen that the page above it was closed and it shows again (the
+ * home screen reloads then). Fed with every navigation state change by the
+ * root container; listeners are kept per route key, so subscribing twice is
+ * harmless.
+ */
+export class RouteObserver {
+  private listeners = new Map<string, Set<PopNextListener>>();
+  private lastKeys: string[] = [];
+
+  subscribe(routeKey: string, listener: PopNextListener): () => void {
+    let set = this.listeners.get(routeKey);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(routeKey, set);
+    }
+    set.add(listener);
+    return () => this.unsubscribe(routeKey, listener);
+  }
+
+  unsubscribe(routeKey: string, listener: PopNextListener): void {
+    const set = this.listeners.get(routeKey);
+    set?.delete(listener);
+    if (set && set.size === 0) this.listeners.delete(routeKey);
+  }
+
+  didChangeState(state: Pick<NavigationState, 'routes' | 'index'> | undefined): void {
+    const keys = state ? state.routes.slice(0, state.index + 1).map((route) => route.key) : [];
+    const previous = this.lastKeys;
+    this.lastKeys = keys;
+    // A pop: the new stack is the old one cut short, so its top was directly
+    // below the page that closed.
+    const popped = keys.length > 0 && keys.length < previous.length && keys.every((key, i) => previous[i] === key);
+    if (!popped) return;
+    const top = keys[keys.length - 1];
+    for (const listener of [...(this.listeners.get(top) ?? [])]) listener();
+  }
+}
+
+export const routeObserver = new RouteObserver();

@@ -1,0 +1,43 @@
+/**
+ * Log-safe copies of request and answer parts: the Authorization header,
+ * tokens, auth codes and passwords never reach the debug log.
+ */
+const SECRET_KEY = /token|password|secret|^code$|auth_?code|^authorization$/i;
+export const REDACTED = '<redacted>';
+
+export function redactValue(value: unknown, depth = 0): unknown {
+  if (depth > 8) return '…';
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+      out[key] = SECRET_KEY.test(key) ? REDACTED : redactValue(inner, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** A body as text for the log; JSON text is parsed so its secret members can be hidden. */
+export function redactBody(body: unknown): string {
+  if (body === undefined) return '';
+  if (typeof body === 'string') {
+    try {
+      return JSON.stringify(redactValue(JSON.parse(body)));
+    } catch {
+      return body;
+    }
+  }
+  try {
+    return JSON.stringify(redactValue(body));
+  } catch {
+    return String(body);
+  }
+}
+
+/** Query parameters named like secrets keep their names but lose their values. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, name: string) =>
+    SECRET_KEY.test(decodeURIComponent(name)) ? `${sep}${name}=${REDACTED}` : whole,
+  );
+}

@@ -1,0 +1,4 @@
+/**
+ * Browser build: there is no push-messaging platform to start.
+ */
+export async function initializePushPlatform(): Promise<void> {}

@@ -1,0 +1,12 @@
+/**
+ * Hooks that browser tests drive the app through. They exist only in the
+ * browser build; on a device this installs nothing.
+ */
+export interface TestControls {
+  navigate(route: string, args?: Record<string, unknown>): void;
+  reset(route: string, args?: Record<string, unknown>): void;
+  currentRoute(): { name: string; args: unknown } | null;
+  stackDepth(): number;
+}
+
+export function installTestControls(_controls: TestControls): void {}

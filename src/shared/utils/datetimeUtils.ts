@@ -1,0 +1,22 @@
+import { format } from 'date-fns';
+
+import { parseIsoDate } from './isoDateTime';
+
+/**
+ * Short display texts of a backend date-time, in local time. Neither fails:
+ * a text that is not ISO 8601 but has five or more blank-separated pieces is
+ * taken as the app's own "<date> <time>" display form and split back.
+ */
+export function extractTime(text: string): string {
+  const date = parseIsoDate(text);
+  if (date) return format(date, 'HH:mm');
+  const pieces = text.split(' ');
+  return pieces.length >= 5 ? pieces[pieces.length - 1] : '';
+}
+
+export function extractDate(text: string): string {
+  const date = parseIsoDate(text);
+  if (date) return format(date, 'EEE, d MMM y');
+  const pieces = text.split(' ');
+  return pieces.length >= 5 ? pieces.slice(0, -1).join(' ') : '';
+}
