@@ -5,6 +5,9 @@ const { watchPlugins: _watchPlugins, ...expoAndroidProject } = require('jest-exp
 const expoAndroid = expoAndroidProject;
 
 module.exports = {
+  // A fresh clone transforms every module on first use, inside the first
+  // test that needs it; the default 5 s is too tight for that on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...expoAndroidProject,

@@ -1,5 +1,5 @@
 import { extractDate, extractTime } from './datetimeUtils';
-import { parseIsoDateTime } from './isoDateTime';
+import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 
 // Jest runs in Asia/Jakarta (UTC+7, no daylight saving).
 describe('extractTime and extractDate', () => {
@@ -60,5 +60,16 @@ describe('parseIsoDateTime', () => {
   test('accepts a leap day and years below 100 as written', () => {
     expect(parseIsoDateTime('2024-02-29')!.date.getDate()).toBe(29);
     expect(parseIsoDateTime('0050-06-01T00:00:00Z')!.date.getUTCFullYear()).toBe(50);
+  });
+});
+
+describe('formatIsoDateTime', () => {
+  test.each([
+    ['2026-12-21T10:00:00.123456+07:00', '2026-12-21T03:00:00.123456Z'],
+    ['2026-12-21T10:00:00Z', '2026-12-21T10:00:00.000Z'],
+    ['2026-12-21 10:00', '2026-12-21T10:00:00.000'],
+    ['2026-12-21', '2026-12-21T00:00:00.000'],
+  ])('writes %j back as %j', (text, written) => {
+    expect(formatIsoDateTime(parseIsoDateTime(text)!)).toBe(written);
   });
 });
