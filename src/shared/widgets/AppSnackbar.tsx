@@ -53,7 +53,7 @@ function lookOf(type: string): SnackbarLook {
   return errorLook;
 }
 
-// Flutter's easeOut, so the slide feels the same on every screen.
+// One ease-out curve for every banner, so the slide feels the same on every screen.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 export interface AppSnackbarBannerProps {
