@@ -18,9 +18,11 @@ module.exports = {
         ...expoAndroid.moduleNameMapper,
         // Business code imports a port by its plain name; under Jest that
         // name is served by the port's fake.
+        '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.fake',
         '^(.*)/platform/([A-Za-z]+)$': '$1/platform/$2.fake',
         // Jest stands in for the device's network with Node's own HTTP:
         // axios's browser build would fall back to the preset's fetch mock.
+        '^@/(.*)$': '<rootDir>/src/$1',
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
     },

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useNotifier } from '../../shared/utils/useNotifier';
+import { useNotifier } from './useNotifier';
 import type { AuthService } from './AuthService';
 
 const AuthContext = createContext<AuthService | null>(null);

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { getDeviceDescription } from '../../platform/deviceInfo';
 import { createGoogleSignIn, type GoogleSignInClient, type GoogleSignInFactory } from '../../platform/googleSignIn';
-import { formatIsoDateTime, parseIsoDateTime } from '../../shared/utils/isoDateTime';
+import { formatIsoDateTime, parseIsoDateTime } from '../utils/isoDateTime';
 import { ApiClient } from './ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
 import { debugLog, describeError } from './debugLog';

@@ -1,5 +1,5 @@
 import { extractDate, extractTime } from './datetimeUtils';
-import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
+import { formatIsoDateTime, parseIsoDateTime } from '../../core/utils/isoDateTime';
 
 // Jest runs in Asia/Jakarta (UTC+7, no daylight saving).
 describe('extractTime and extractDate', () => {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { parseIsoDate } from './isoDateTime';
+import { parseIsoDate } from '../../core/utils/isoDateTime';
 
 /**
  * Short display texts of a backend date-time, in local time. Neither fails:
