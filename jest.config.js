@@ -1,8 +1,7 @@
 // Two projects: the app under the Android preset (device ports replaced by
 // their fakes), and the fixture backend on plain Node.
 // watchPlugins is a top-level option only; it is not valid inside a project.
-const { watchPlugins: _watchPlugins, ...expoAndroidProject } = require('jest-expo/android/jest-preset');
-const expoAndroid = expoAndroidProject;
+const { watchPlugins: _watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 module.exports = {
   // A fresh clone transforms every module on first use, inside the first
@@ -10,7 +9,7 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
-      ...expoAndroidProject,
+      ...expoAndroid,
       displayName: 'app',
       roots: ['<rootDir>/src'],
       setupFiles: [...expoAndroid.setupFiles, '<rootDir>/jest.setup.ts'],
@@ -20,9 +19,9 @@ module.exports = {
         // name is served by the port's fake.
         '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.fake',
         '^(.*)/platform/([A-Za-z]+)$': '$1/platform/$2.fake',
+        '^@/(.*)$': '<rootDir>/src/$1',
         // Jest stands in for the device's network with Node's own HTTP:
         // axios's browser build would fall back to the preset's fetch mock.
-        '^@/(.*)$': '<rootDir>/src/$1',
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
     },
