@@ -13,12 +13,14 @@ module.exports = {
       displayName: 'app',
       roots: ['<rootDir>/src'],
       setupFiles: [...expoAndroid.setupFiles, '<rootDir>/jest.setup.ts'],
+      // Order matters: the first pattern that matches wins, and the preset
+      // brings its own '^@/(.*)$' that would otherwise shadow the port fakes.
       moduleNameMapper: {
-        ...expoAndroid.moduleNameMapper,
         // Business code imports a port by its plain name; under Jest that
         // name is served by the port's fake.
         '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.fake',
         '^(.*)/platform/([A-Za-z]+)$': '$1/platform/$2.fake',
+        ...expoAndroid.moduleNameMapper,
         '^@/(.*)$': '<rootDir>/src/$1',
         // Jest stands in for the device's network with Node's own HTTP:
         // axios's browser build would fall back to the preset's fetch mock.

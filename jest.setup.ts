@@ -10,5 +10,5 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // unless DEBUG_LOG is set, and tests that check lines capture them.
 if (!process.env.DEBUG_LOG) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up before any test module loads
-  require('./src/core/services/debugLog').setDebugLogSink(() => {});
+  require('@/core/log/debugLog').setDebugLogSink(() => {});
 }

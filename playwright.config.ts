@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const backendPort = 8788;
-const webPort = 8089;
+// Set apart so that several checkouts can run their browser tests at once.
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8089);
 
 export default defineConfig({
   testDir: './e2e',

@@ -17,7 +17,7 @@ if (!chromium) {
 
 const env = { ...process.env, CHROMIUM_PATH: chromium, EXPO_OFFLINE: '1', CI: '1' };
 // The browser build talks to the fixture backend the tests start.
-env.EXPO_PUBLIC_BACKEND_BASE_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788';
+env.EXPO_PUBLIC_BACKEND_BASE_URL = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 env.EXPO_PUBLIC_CONTACTS_SOCKET_URL = env.EXPO_PUBLIC_BACKEND_BASE_URL.replace(/^http/, 'ws');
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setDebugLogSink } from './core/services/debugLog';
-import { navigatorKey } from './core/services/navigation';
+import { setDebugLogSink } from '@/core/log/debugLog';
+import { navigatorKey } from '@/core/navigation/navigation';
 import { SecureStorageService } from './core/services/SecureStorageService';
 import { AppRoot, BremnaApp, INITIAL_ROUTE, routeTable, runStartup, startupSteps } from './main';
 import { fakeFonts } from './platform/fonts.fake';

@@ -9,15 +9,16 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { LanguageProviderHost } from './core/i18n/LanguageContext';
 import { AuthProvider } from './core/services/AuthContext';
 import { AuthService } from './core/services/AuthService';
-import { debugLog, describeError } from './core/services/debugLog';
+import { debugLog, describeError } from '@/core/log/debugLog';
 import {
   navigatorKey,
   pushRoute,
   resetToRoute,
   routeObserver,
+  settleRouteResults,
   type RouteArgs,
   type RouteParamList,
-} from './core/services/navigation';
+} from '@/core/navigation/navigation';
 import { SecureStorageService } from './core/services/SecureStorageService';
 import { AppTheme } from './core/theme/AppTheme';
 import { CalendarManagementPage } from './features/calendar/CalendarManagementPage';
@@ -40,7 +41,7 @@ import { ForYouPage } from './features/triage/ForYouPage';
 import { loadAppFonts } from './platform/fonts';
 import { initializePushPlatform } from './platform/pushPlatform';
 import { installTestControls } from './platform/testControls';
-import { argOptionalStr, argStr } from './shared/utils/argStr';
+import { argOptionalStr, argStr } from '@/core/navigation/argStr';
 import { SnackbarHost } from './shared/widgets/AppSnackbar';
 
 export const APP_TITLE = 'Bremna Assistant';
@@ -161,7 +162,7 @@ installTestControls({
   reset: resetToRoute,
   currentRoute: () => {
     const route = navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
-    return route ? { name: route.name, args: route.params ?? null } : null;
+    return route ? { name: route.name, key: route.key, args: route.params ?? null } : null;
   },
   stackDepth: () => currentStack()?.routes.length ?? 0,
 });
@@ -182,7 +183,10 @@ export function BremnaApp() {
           theme={navigationTheme()}
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={() => routeObserver.didChangeState(currentStack())}
-          onStateChange={(state) => routeObserver.didChangeState(state)}
+          onStateChange={(state) => {
+            routeObserver.didChangeState(state);
+            settleRouteResults(state);
+          }}
         >
           <StatusBar style="light" />
           <Stack.Navigator

@@ -5,7 +5,7 @@
 export interface TestControls {
   navigate(route: string, args?: Record<string, unknown>): void;
   reset(route: string, args?: Record<string, unknown>): void;
-  currentRoute(): { name: string; args: unknown } | null;
+  currentRoute(): { name: string; key: string; args: unknown } | null;
   stackDepth(): number;
 }
 

@@ -1,4 +1,4 @@
-import { setDebugLogSink } from '../core/services/debugLog';
+import { setDebugLogSink } from '@/core/log/debugLog';
 
 /** Collects every debug-log line until `stop` is called. */
 export function captureLog(): { lines: string[]; stop(): void } {

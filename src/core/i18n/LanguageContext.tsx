@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useNotifier } from '../services/useNotifier';
+import { useNotifier } from '@/core/state/useNotifier';
 import { LanguageProvider } from './LanguageProvider';
 
 export const LanguageContext = createContext<LanguageProvider | null>(null);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../services/ChangeNotifier';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { AppStrings } from './AppStrings';
 
 /**

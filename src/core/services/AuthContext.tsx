@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useNotifier } from './useNotifier';
+import { useNotifier } from '@/core/state/useNotifier';
 import type { AuthService } from './AuthService';
 
 const AuthContext = createContext<AuthService | null>(null);

@@ -3,9 +3,9 @@ import { fakeGoogle } from '../../platform/googleSignIn.fake';
 import { fakeSecureStore } from '../../platform/secureStore.fake';
 import { withFixtureBackend } from '../../testing/fixtureBackend';
 import { captureLog } from '../../testing/logCapture';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '@/core/http/ApiClient';
 import { ACCOUNT_ALREADY_LINKED, AuthService } from './AuthService';
-import * as navigation from './navigation';
+import * as navigation from '@/core/navigation/navigation';
 import { SecureStorageService } from './SecureStorageService';
 
 const fixture = withFixtureBackend();
@@ -103,6 +103,10 @@ describe('signInWithGoogle', () => {
     ['an unreadable expiry', { token: 't', session_id: 's', expires_at: 'tomorrow', user: { id: 'u', name: 'n', email: 'e' } }],
     ['a numeric token', { token: 5, session_id: 's', expires_at: '2027-01-01T00:00:00Z', user: { id: 'u', name: 'n', email: 'e' } }],
     ['an answer that is no object', ['token']],
+    ['an empty token', { token: '', session_id: 's', expires_at: '2027-01-01T00:00:00Z', user: { id: 'u', name: 'n', email: 'e' } }],
+    ['an empty user id', { token: 't', session_id: 's', expires_at: '2027-01-01T00:00:00Z', user: { id: '', name: 'n', email: 'e' } }],
+    ['a null user', { token: 't', session_id: 's', expires_at: '2027-01-01T00:00:00Z', user: null }],
+    ['a numeric avatar', { token: 't', session_id: 's', expires_at: '2027-01-01T00:00:00Z', user: { id: 'u', name: 'n', email: 'e', avatar_url: 3 } }],
   ])('%s gives "invalid_response" and leaves storage untouched', async (_name, answer) => {
     const { auth, notified } = makeAuth();
     fakeGoogle.outcomes = [demo];
@@ -125,6 +129,34 @@ describe('signInWithGoogle', () => {
     expect(auth.isLoading).toBe(false);
     expect(log.lines.some((l) => l.startsWith('Google Sign-In error: '))).toBe(true);
   });
+});
+
+test.each([401, 403])(
+  'a refused code (%i) is posted once: no renewal, no redirect, "network_error", nothing stored',
+  async (status) => {
+    const { auth } = makeAuth();
+    fakeGoogle.outcomes = [demo];
+    // A stored session from an earlier run, which a renewal would happily use.
+    const grant = fixture.control.issueSession('user-demo-1');
+    storage.currentUserId = 'user-demo-1';
+    await storage.write('jwt', grant.token);
+    fixture.control.fault({ method: 'POST', path: '/api/auth/google', status, body: { error: 'invalid_grant' } });
+
+    await expect(auth.signInWithGoogle()).resolves.toBe('network_error');
+    expect(exchanges()).toHaveLength(1);
+    expect(fixture.control.requests().filter((r) => r.path === '/api/auth/refresh-session')).toHaveLength(0);
+    expect(navigation.resetToRoute).not.toHaveBeenCalled();
+    expect([...fakeSecureStore.values.keys()]).toEqual(['jwt_user-demo-1']);
+  },
+);
+
+test('a time-out of the exchange is not repeated: the code is posted once', async () => {
+  const apiClient = new ApiClient({ baseUrl: fixture.url, connectTimeoutMs: 300, receiveTimeoutMs: 300, storage });
+  const auth = new AuthService({ apiClient, storage });
+  fakeGoogle.outcomes = [demo];
+  fixture.control.fault({ method: 'POST', path: '/api/auth/google', delayMs: 2_000 });
+  await expect(auth.signInWithGoogle()).resolves.toBe('network_error');
+  expect(exchanges()).toHaveLength(1);
 });
 
 describe('connectGoogleWorkspace', () => {

@@ -1,12 +1,15 @@
 import { config } from '../../config';
 import { getDeviceDescription } from '../../platform/deviceInfo';
 import { createGoogleSignIn, type GoogleSignInClient, type GoogleSignInFactory } from '../../platform/googleSignIn';
-import { formatIsoDateTime, parseIsoDateTime } from '../utils/isoDateTime';
-import { ApiClient } from './ApiClient';
-import { ChangeNotifier } from './ChangeNotifier';
-import { debugLog, describeError } from './debugLog';
-import { HttpFailure } from './HttpFailure';
+import { ApiClient } from '@/core/http/ApiClient';
+import { ModelError, readModel } from '@/core/models/modelRules';
+import { SignInAnswerSchema } from '@/core/models/SignInAnswer';
+import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { debugLog, describeError } from '@/core/log/debugLog';
+import { HttpFailure } from '@/core/http/HttpFailure';
 import { SecureStorageService } from './SecureStorageService';
+import { StorageKeys } from './storageKeys';
 
 export type SignInResult = 'cancelled' | 'no_auth_code' | 'invalid_response' | 'network_error' | (string & {});
 
@@ -22,53 +25,11 @@ const WORKSPACE_SCOPES = [
 
 export const ACCOUNT_ALREADY_LINKED = 'Akun sudah terhubung ke pengguna lain';
 
-/** The backend's answer was unreadable: a wrong type or format, not a transport failure. */
-class InvalidAnswer extends Error {
-  override readonly name = 'InvalidAnswer';
-}
-
-interface SignInAnswer {
-  token: string;
-  sessionId: string;
-  expiry: string;
-  user: { id: string; name: string; email: string; avatarUrl: string | null };
-}
-
-function requireText(object: Record<string, unknown>, key: string): string {
-  const value = object[key];
-  if (typeof value !== 'string') throw new InvalidAnswer(`"${key}" is missing or not a text`);
-  return value;
-}
-
 function requireObject(value: unknown, what: string): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new InvalidAnswer(`${what} is not a JSON object`);
+    throw new ModelError(what, 'not a JSON object');
   }
   return value as Record<string, unknown>;
-}
-
-/** Reads the whole exchange answer before anything is stored. */
-function readSignInAnswer(data: unknown): SignInAnswer {
-  const answer = requireObject(data, 'the answer');
-  const token = requireText(answer, 'token');
-  const user = requireObject(answer.user, '"user"');
-  const sessionId = requireText(answer, 'session_id');
-  const expiresAt = requireText(answer, 'expires_at');
-  const parsedExpiry = parseIsoDateTime(expiresAt);
-  if (!parsedExpiry) throw new InvalidAnswer('"expires_at" is not an ISO 8601 date-time');
-  const id = requireText(user, 'id');
-  const name = requireText(user, 'name');
-  const email = requireText(user, 'email');
-  const avatar = user.avatar_url;
-  if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') {
-    throw new InvalidAnswer('"avatar_url" is not a text');
-  }
-  return {
-    token,
-    sessionId,
-    expiry: formatIsoDateTime(parsedExpiry),
-    user: { id, name, email, avatarUrl: typeof avatar === 'string' ? avatar : null },
-  };
 }
 
 export interface AuthServiceDeps {
@@ -138,29 +99,33 @@ export class AuthService extends ChangeNotifier {
       const deviceInfo = await this._getDeviceInfo();
       const body: Record<string, string> = { code: account.serverAuthCode };
       if (deviceInfo !== '') body.device_info = deviceInfo;
-      const response = await this.apiClient.post('/api/auth/google', body);
-      const answer = readSignInAnswer(response.data);
+      const response = await this.apiClient.post('/api/auth/google', body, { singleUse: true });
+      // Read whole before anything is written: a malformed answer leaves
+      // storage and the current user as they were.
+      const answer = readModel(SignInAnswerSchema, response.data, 'SignInAnswer');
+      const { user } = answer;
+      const expiry = formatIsoDateTime(parseIsoDateTime(answer.expires_at)!);
 
-      this.storage.currentUserId = answer.user.id;
-      await this.storage.write('last_active_user_id', answer.user.id, { scoped: false });
-      await this.storage.write('jwt', answer.token);
-      await this.storage.write('name', answer.user.name);
-      await this.storage.write('email', answer.user.email);
-      await this.storage.write('user_id', answer.user.id);
-      await this.storage.write('session_id', answer.sessionId);
-      await this.storage.write('token_expiry', answer.expiry);
-      if (answer.user.avatarUrl !== null) await this.storage.write('avatar', answer.user.avatarUrl);
+      this.storage.currentUserId = user.id;
+      await this.storage.write(StorageKeys.lastActiveUserId, user.id, { scoped: false });
+      await this.storage.write(StorageKeys.jwt, answer.token);
+      await this.storage.write(StorageKeys.name, user.name);
+      await this.storage.write(StorageKeys.email, user.email);
+      await this.storage.write(StorageKeys.userId, user.id);
+      await this.storage.write(StorageKeys.sessionId, answer.session_id);
+      await this.storage.write(StorageKeys.tokenExpiry, expiry);
+      if (user.avatar_url !== undefined) await this.storage.write(StorageKeys.avatar, user.avatar_url);
 
       this.apiClient.setToken(answer.token);
-      this.userName = answer.user.name;
-      this.userEmail = answer.user.email;
-      this.avatarUrl = answer.user.avatarUrl;
+      this.userName = user.name;
+      this.userEmail = user.email;
+      this.avatarUrl = user.avatar_url ?? null;
       this.setLoading(false);
       return answer.token;
     } catch (error) {
       debugLog(`Google Sign-In error: ${describeError(error)}`);
       this.setLoading(false);
-      return error instanceof InvalidAnswer ? 'invalid_response' : 'network_error';
+      return error instanceof ModelError ? 'invalid_response' : 'network_error';
     }
   }
 
@@ -179,7 +144,11 @@ export class AuthService extends ChangeNotifier {
       forceCodeForRefreshToken: false,
     });
     const post = async (code: string, email: string) => {
-      const response = await this.apiClient.post('/api/auth/google/connect', { code, account_email: email });
+      const response = await this.apiClient.post(
+        '/api/auth/google/connect',
+        { code, account_email: email },
+        { singleUse: true },
+      );
       return requireObject(response.data, 'the answer');
     };
     try {

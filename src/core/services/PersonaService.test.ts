@@ -1,6 +1,6 @@
 import { withFixtureBackend } from '../../testing/fixtureBackend';
 import { captureLog } from '../../testing/logCapture';
-import * as navigation from './navigation';
+import * as navigation from '@/core/navigation/navigation';
 import { PersonaService } from './PersonaService';
 import { SecureStorageService } from './SecureStorageService';
 
@@ -33,9 +33,21 @@ test.each([
   await expect(new PersonaService(fixture.url).needsOnboarding()).resolves.toBe(expected);
 });
 
-test('fetchPersona lets the failure reach the caller', async () => {
-  fixture.control.fault({ method: 'GET', path: PATH, status: 200, body: { data: [] } });
-  await expect(new PersonaService(fixture.url).fetchPersona()).rejects.toThrow();
+test.each([
+  ['a list under "data"', { data: [] }],
+  ['a null "data"', { data: null }],
+  ['a text answer', 'persona'],
+  ['no "data" at all', { name: 'orvu' }],
+])('fetchPersona lets %s reach the caller as a failure; needsOnboarding says yes', async (_name, body) => {
+  fixture.control.fault({ method: 'GET', path: PATH, status: 200, body });
+  const service = new PersonaService(fixture.url);
+  await expect(service.fetchPersona()).rejects.toThrow(/PersonaAnswer/);
+  await expect(service.needsOnboarding()).resolves.toBe(true);
+});
+
+test('members the app does not know are read along, an extra top-level key is ignored', async () => {
+  fixture.control.fault({ method: 'GET', path: PATH, status: 200, body: { data: { style: 'casual', extra: { a: 1 } }, meta: 5 } });
+  await expect(new PersonaService(fixture.url).fetchPersona()).resolves.toEqual({ style: 'casual', extra: '{"a":1}' });
 });
 
 test('savePersona is true only for 200', async () => {

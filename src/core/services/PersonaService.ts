@@ -1,17 +1,13 @@
-import type { AxiosInstance } from 'axios';
-
-import { countryName, languageName } from '../data/regionalNames';
-import { applyStoredToken, createServiceClient } from './createServiceClient';
-import { debugLog, describeError } from './debugLog';
+import { countryName, languageName } from '@/core/data/regionalNames';
+import { applyStoredToken, createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
+import { PersonaAnswerSchema } from '@/core/models/PersonaAnswer';
+import { readModel } from '@/core/models/modelRules';
+import { debugLog, describeError } from '@/core/log/debugLog';
 
 export type Persona = Record<string, string>;
 
 function personaData(body: unknown): Record<string, unknown> {
-  const data = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).data : undefined;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new TypeError('persona answer has no "data" object');
-  }
-  return data as Record<string, unknown>;
+  return readModel(PersonaAnswerSchema, body, 'PersonaAnswer').data;
 }
 
 function asText(value: unknown): string {
@@ -23,7 +19,7 @@ function asText(value: unknown): string {
 
 /** The user's assistant settings kept by the backend: name, style, country, language. */
 export class PersonaService {
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
 
   constructor(baseUrl: string) {
     this.client = createServiceClient({

@@ -25,9 +25,9 @@ test('two users on one device keep their own keys, and a restart resumes the las
   const storage = new SecureStorageService(fakeSecureStore);
   await storage.init();
   await signIn(storage, 'alice');
-  for (const key of ['jwt', 'orvu_history', 'last_location_sample']) await storage.write(key, `alice:${key}`);
+  for (const key of ['jwt', 'orvu_history', 'last_location_sample'] as const) await storage.write(key, `alice:${key}`);
   await signIn(storage, 'bob');
-  for (const key of ['jwt', 'orvu_history', 'last_location_sample']) {
+  for (const key of ['jwt', 'orvu_history', 'last_location_sample'] as const) {
     expect(await storage.read(key)).toBeNull();
     await storage.write(key, `bob:${key}`);
   }

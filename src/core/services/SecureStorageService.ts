@@ -1,6 +1,6 @@
-import { secureStore, type SecureStorePort } from '../../platform/secureStore';
+import { secureStore, type SecureStorePort } from '@/platform/secureStore';
 
-const LAST_ACTIVE_USER_ID = 'last_active_user_id';
+import { StorageKeys, type StorageKey } from './storageKeys';
 
 /**
  * The device store takes only [A-Za-z0-9._-] in keys, but user ids come from
@@ -70,25 +70,23 @@ export class SecureStorageService {
 
   /** Loads the last signed-in user so later keys are scoped to them. */
   async init(): Promise<void> {
-    this._currentUserId = await this.store.getItem(LAST_ACTIVE_USER_ID);
+    this._currentUserId = await this.store.getItem(StorageKeys.lastActiveUserId);
   }
 
-  private storedKey(key: string, scoped: boolean): string {
+  private storedKey(key: StorageKey, scoped: boolean): string {
     if (!scoped || this._currentUserId === null) return key;
     return `${key}_${encodeKeyPart(this._currentUserId)}`;
   }
 
-  read(key: string, { scoped = true }: StorageOptions = {}): Promise<string | null> {
+  read(key: StorageKey, { scoped = true }: StorageOptions = {}): Promise<string | null> {
     return this.store.getItem(this.storedKey(key, scoped));
   }
 
-  write(key: string, value: string, { scoped = true }: StorageOptions = {}): Promise<void> {
+  write(key: StorageKey, value: string, { scoped = true }: StorageOptions = {}): Promise<void> {
     return this.store.setItem(this.storedKey(key, scoped), value);
   }
 
-  delete(key: string): Promise<void> {
+  delete(key: StorageKey): Promise<void> {
     return this.store.deleteItem(this.storedKey(key, true));
   }
 }
-
-export const LAST_ACTIVE_USER_ID_KEY = LAST_ACTIVE_USER_ID;

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../core/services/AuthContext';
 import type { AuthService } from '../../core/services/AuthService';
-import { ChangeNotifier } from '../../core/services/ChangeNotifier';
-import { navigatorKey, type RouteParamList } from '../../core/services/navigation';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { navigatorKey, type RouteParamList } from '@/core/navigation/navigation';
 import { setNotificationService } from '../../core/services/notificationServiceRef';
 import { LOGIN_SNACK_BAR_MS, LoginPage } from './LoginPage';
 
@@ -218,6 +218,19 @@ describe('a successful sign-in', () => {
     expect(registerPushToken).toHaveBeenCalledTimes(1);
     expect(registerPushToken.mock.calls[0]).toEqual([]);
     expect(order).toEqual(['register', 'persona']);
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  test('a press while the onboarding question runs starts nothing: the button stays busy', async () => {
+    await renderLogin();
+    await press();
+    await auth.answer('session-token');
+    expect(auth.isLoading).toBe(false);
+    expect(screen.getByTestId('login-button')).toBeBusy();
+    await press();
+    expect([auth.calls, persona.asked]).toEqual([1, 1]);
+
+    await act(async () => persona.reply(false));
     expect(stackNames()).toEqual(['/home']);
   });
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { useAuth } from '../../core/services/AuthContext';
-import { resetToRoute } from '../../core/services/navigation';
+import { resetToRoute } from '@/core/navigation/navigation';
 import { notificationService } from '../../core/services/notificationServiceRef';
 import { PersonaService } from '../../core/services/PersonaService';
 import { manrope } from '../../core/theme/AppTheme';
@@ -99,6 +99,11 @@ export function LoginPage({ makePersonaService = backendPersonaService }: LoginP
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const [snack, setSnack] = useState<SnackMessage | null>(null);
+  // Busy from the press until the screen has navigated or shown its
+  // failure: the sign-in state goes idle before the onboarding question is
+  // answered, and a second press then would start a second sign-in.
+  const [finishing, setFinishing] = useState(false);
+  const inFlight = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -119,21 +124,29 @@ export function LoginPage({ makePersonaService = backendPersonaService }: LoginP
   };
 
   const signIn = async () => {
-    const result = await auth.signInWithGoogle();
-    if (!mounted.current) return;
-    if (result === 'cancelled') return;
-    const failure = !result ? NO_RESULT_MESSAGE : FAILURE_MESSAGES.get(result);
-    if (failure !== undefined) {
-      setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: failure }));
-      return;
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setFinishing(true);
+    try {
+      const result = await auth.signInWithGoogle();
+      if (!mounted.current) return;
+      if (result === 'cancelled') return;
+      const failure = !result ? NO_RESULT_MESSAGE : FAILURE_MESSAGES.get(result);
+      if (failure !== undefined) {
+        setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: failure }));
+        return;
+      }
+      // The push token held back while nobody was signed in can go out now.
+      // Its outcome does not decide anything here, so the next route is not
+      // kept waiting for it.
+      void notificationService?.registerPushToken().catch(() => {});
+      const needs = await makePersonaService().needsOnboarding();
+      if (!mounted.current) return;
+      resetToRoute(needs ? '/onboarding-flow' : '/home');
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setFinishing(false);
     }
-    // The push token held back while nobody was signed in can go out now.
-    // Its outcome does not decide anything here, so the next route is not
-    // kept waiting for it.
-    void notificationService?.registerPushToken().catch(() => {});
-    const needs = await makePersonaService().needsOnboarding();
-    if (!mounted.current) return;
-    resetToRoute(needs ? '/onboarding-flow' : '/home');
   };
 
   return (
@@ -146,7 +159,7 @@ export function LoginPage({ makePersonaService = backendPersonaService }: LoginP
       >
         <View style={styles.column}>
           <GreetingSection />
-          <LoginButton onPress={signIn} busy={auth.isLoading} />
+          <LoginButton onPress={signIn} busy={auth.isLoading || finishing} />
         </View>
       </ScrollView>
       <TopBar onBack={onBack} />

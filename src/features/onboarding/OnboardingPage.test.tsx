@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, type RouteParamList } from '../../core/services/navigation';
+import { navigatorKey, type RouteParamList } from '@/core/navigation/navigation';
 import { OnboardingPage } from './OnboardingPage';
 
 const Stack = createNativeStackNavigator<RouteParamList>();

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushRoute } from '../../core/services/navigation';
+import { pushRoute } from '@/core/navigation/navigation';
 import { manrope } from '../../core/theme/AppTheme';
 import { AssistantAvatar } from './AssistantAvatar';
 

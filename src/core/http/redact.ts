@@ -35,9 +35,22 @@ export function redactBody(body: unknown): string {
   }
 }
 
-/** Query parameters named like secrets keep their names but lose their values. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    // A malformed escape: judge the name as it came.
+    return name;
+  }
+}
+
+/**
+ * Query parameters named like secrets keep their names but lose their
+ * values. Never throws: it runs inside the request interceptor, where a
+ * throw would keep the request from being sent.
+ */
 export function redactUrl(url: string): string {
   return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, name: string) =>
-    SECRET_KEY.test(decodeURIComponent(name)) ? `${sep}${name}=${REDACTED}` : whole,
+    SECRET_KEY.test(decodedName(name)) ? `${sep}${name}=${REDACTED}` : whole,
   );
 }

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { routeObserver } from './navigation';
+import { routeObserver } from '@/core/navigation/navigation';
 
 /** Runs `onDidPopNext` each time the page above the calling screen is closed. */
 export function useRouteAware(onDidPopNext: () => void): void {

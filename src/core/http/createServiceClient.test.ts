@@ -1,9 +1,9 @@
-import { withFixtureBackend } from '../../testing/fixtureBackend';
-import { captureLog } from '../../testing/logCapture';
-import { applyStoredToken, createServiceClient } from './createServiceClient';
-import { HttpFailure } from './HttpFailure';
-import * as navigation from './navigation';
-import { SecureStorageService } from './SecureStorageService';
+import { withFixtureBackend } from '@/testing/fixtureBackend';
+import { captureLog } from '@/testing/logCapture';
+import { applyStoredToken, createServiceClient } from '@/core/http/createServiceClient';
+import { HttpFailure } from '@/core/http/HttpFailure';
+import * as navigation from '@/core/navigation/navigation';
+import { SecureStorageService } from '@/core/services/SecureStorageService';
 
 const fixture = withFixtureBackend();
 let resetSpy: jest.SpyInstance;
@@ -74,4 +74,39 @@ test('the request log shows traffic but no bearer header, token or auth code', a
   // The answer of the exchange carries a fresh token: it must not be printed either.
   const issued = [...fixture.state.sessions.keys()];
   for (const token of issued) expect(text).not.toContain(token);
+});
+
+test('a query with a malformed percent-escape is still sent, and logged', async () => {
+  const log = captureLog();
+  const client = createServiceClient({ baseUrl: fixture.url, connectTimeoutMs: 1000, receiveTimeoutMs: 1000, logTag: '[Test]', authInterceptor: false });
+  await client.get(`${PATH}?%E0=1&token%E0=2`).catch(() => undefined);
+  log.stop();
+  expect(fixture.control.requests().map((r) => r.path)).toEqual([PATH]);
+  expect(log.lines.some((l) => l.includes('*** Request *** GET') && l.includes('%E0=1'))).toBe(true);
+});
+
+test('a release build logs no request at all', async () => {
+  const globals = globalThis as { __DEV__?: boolean };
+  const wasDev = globals.__DEV__;
+  const log = captureLog();
+  globals.__DEV__ = false;
+  try {
+    const client = createServiceClient({ baseUrl: fixture.url, connectTimeoutMs: 1000, receiveTimeoutMs: 1000, logTag: '[Test]', authInterceptor: true });
+    await client.post('/api/auth/google', { code: 'dev-code:user-demo-1' });
+    await client.get(PATH).catch(() => undefined);
+  } finally {
+    globals.__DEV__ = wasDev;
+    log.stop();
+  }
+  expect(fixture.control.requests()).toHaveLength(2);
+  expect(log.lines).toEqual([]);
+});
+
+test('a hung backend fails after the receive allowance, not connect and receive added up', async () => {
+  fixture.control.fault({ method: 'GET', path: PATH, delayMs: 5000 });
+  const client = createServiceClient({ baseUrl: fixture.url, connectTimeoutMs: 1200, receiveTimeoutMs: 400, authInterceptor: false });
+  const started = Date.now();
+  await expect(client.get(PATH)).rejects.toMatchObject({ kind: 'receiveTimeout' });
+  // Well under the 1.6 s the two allowances would add up to.
+  expect(Date.now() - started).toBeLessThan(1200);
 });

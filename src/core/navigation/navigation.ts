@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
 /** Arguments of a route: a string-keyed map of texts and flags. */
 export type RouteArgs = Record<string, unknown>;
@@ -20,6 +20,60 @@ export function pushRoute(route: string, args?: RouteArgs): void {
 export function resetToRoute(route: string, args?: RouteArgs): void {
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args }] }));
+}
+
+interface PendingResult {
+  route: string;
+  /** Routes open when it was pushed; the new one is the top route that is not among them. */
+  before: Set<string>;
+  /** Known from the first state change after the push. */
+  key?: string;
+  resolve: (value: unknown) => void;
+  value: unknown;
+}
+
+const pendingResults: PendingResult[] = [];
+
+function openKeys(): Set<string> {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  return new Set((state?.routes ?? []).map((route) => route.key));
+}
+
+/**
+ * Opens `route` above the current screen and resolves when that screen
+ * goes, with the value it handed back through `popWithResult` (undefined
+ * when it was closed any other way, or at once when there is no navigator).
+ */
+export function openForResult(route: string, args?: RouteArgs): Promise<unknown> {
+  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    pendingResults.push({ route, before: openKeys(), resolve, value: undefined });
+    navigatorKey.dispatch(StackActions.push(route, args));
+  });
+}
+
+/** Closes the screen of `routeKey`, handing `value` to whoever opened it with `openForResult`. */
+export function popWithResult(routeKey: string, value: unknown): void {
+  const pending = pendingResults.find((entry) => entry.key === routeKey);
+  if (pending) pending.value = value;
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}
+
+/** Fed with every navigation state change: learns the keys of pushed screens and settles those that are gone. */
+export function settleRouteResults(state: Pick<NavigationState, 'routes'> | undefined): void {
+  if (pendingResults.length === 0) return;
+  const routes = state?.routes ?? [];
+  const open = new Set(routes.map((route) => route.key));
+  for (const pending of [...pendingResults]) {
+    if (pending.key === undefined) {
+      const pushed = [...routes].reverse().find((r) => r.name === pending.route && !pending.before.has(r.key));
+      if (pushed) pending.key = pushed.key;
+      continue;
+    }
+    if (open.has(pending.key)) continue;
+    pendingResults.splice(pendingResults.indexOf(pending), 1);
+    pending.resolve(pending.value);
+  }
 }
 
 type PopNextListener = () => void;

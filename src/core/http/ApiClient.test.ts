@@ -1,10 +1,10 @@
-import { fakeSecureStore } from '../../platform/secureStore.fake';
-import { withFixtureBackend } from '../../testing/fixtureBackend';
-import { captureLog } from '../../testing/logCapture';
-import { ApiClient } from './ApiClient';
-import { HttpFailure } from './HttpFailure';
-import * as navigation from './navigation';
-import { SecureStorageService } from './SecureStorageService';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { withFixtureBackend } from '@/testing/fixtureBackend';
+import { captureLog } from '@/testing/logCapture';
+import { ApiClient } from '@/core/http/ApiClient';
+import { HttpFailure } from '@/core/http/HttpFailure';
+import * as navigation from '@/core/navigation/navigation';
+import { SecureStorageService } from '@/core/services/SecureStorageService';
 
 const fixture = withFixtureBackend();
 let storage: SecureStorageService;
@@ -44,7 +44,7 @@ async function expiredStoredSession(api: ApiClient) {
 const requestsTo = (path: string) => fixture.control.requests().filter((r) => r.path === path);
 
 test('50 concurrent 401s share one renewal and each is repeated once with the new token', async () => {
-  const api = client();
+  const api = client(4_000);
   const oldToken = await expiredStoredSession(api);
   // Keep the renewal running long enough for every 401 to arrive during it.
   fixture.control.fault({ method: 'POST', path: REFRESH, delayMs: 1_000, times: 'once' });
@@ -153,4 +153,14 @@ test('a renewal answer without a token fails the renewal', async () => {
   await expect(api.get(SCOPES)).rejects.toMatchObject({ status: 401 });
   expect(log.lines).toContain('[API] _tryRefreshSession: no token in response, data={"detail":"x"}');
   expect(resetSpy).toHaveBeenCalledWith('/login');
+});
+
+test('a renewal answer with an empty token keeps the stored one and leads to /login', async () => {
+  const api = client();
+  const stored = await expiredStoredSession(api);
+  fixture.control.fault({ method: 'POST', path: REFRESH, status: 200, body: { token: '' }, times: 'once' });
+  await expect(api.get(SCOPES)).rejects.toMatchObject({ status: 401 });
+  expect(await storage.read('jwt')).toBe(stored);
+  expect(resetSpy).toHaveBeenCalledWith('/login');
+  expect(log.lines).toContain('[API] Session refresh failed permanently');
 });

@@ -1,4 +1,4 @@
-import { debugLog, describeError } from './debugLog';
+import { debugLog, describeError } from '@/core/log/debugLog';
 
 export type EventData = Record<string, unknown>;
 export interface BusEvent {

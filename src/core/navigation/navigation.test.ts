@@ -1,4 +1,4 @@
-import { RouteObserver } from './navigation';
+import { RouteObserver } from '@/core/navigation/navigation';
 
 function stack(...keys: string[]) {
   return { index: keys.length - 1, routes: keys.map((key) => ({ key, name: key })) };

@@ -3,8 +3,19 @@ type Sink = (line: string) => void;
 const consoleSink: Sink = (line) => console.log(line);
 let sink: Sink = consoleSink;
 
-/** One line of the debug log. Never pass tokens, auth codes or message content. */
+/**
+ * Whether this is a development build. Release bundles are built with
+ * __DEV__ false, so everything behind this test drops out of them: the
+ * Android system log is readable by any tool with log access, and the
+ * request log carries names, addresses and message text.
+ */
+export function isDevBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}
+
+/** One line of the debug log, in development builds only. Never pass tokens, auth codes or message content. */
 export function debugLog(line: string): void {
+  if (!isDevBuild()) return;
   sink(line);
 }
 

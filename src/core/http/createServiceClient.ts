@@ -1,11 +1,16 @@
 import { create, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { config } from '../../config';
-import { debugLog } from './debugLog';
-import { HttpFailure } from './HttpFailure';
-import { resetToRoute } from './navigation';
-import { redactBody, redactUrl, redactValue } from './redact';
-import { SecureStorageService } from './SecureStorageService';
+import { config } from '@/config';
+import { debugLog, isDevBuild } from '@/core/log/debugLog';
+import { HttpFailure } from '@/core/http/HttpFailure';
+import { resetToRoute } from '@/core/navigation/navigation';
+import { redactBody, redactUrl, redactValue } from '@/core/http/redact';
+import { SecureStorageService } from '@/core/services/SecureStorageService';
+import { StorageKeys } from '@/core/services/storageKeys';
+
+/** What services hold and pass around; only this folder speaks to the transport itself. */
+export type HttpClient = AxiosInstance;
+export type HttpResponse<T = unknown> = AxiosResponse<T>;
 
 export interface ServiceClientOptions {
   /** Defaults to the backend base URL setting. */
@@ -74,24 +79,30 @@ export function createServiceClient(options: ServiceClientOptions): AxiosInstanc
   const client = create({
     baseURL: options.baseUrl ?? config.backendBaseUrl,
     headers: { 'Content-Type': 'application/json' },
-    // One limit per request: the connection and the wait for the answer
-    // together may take no longer than both allowances.
-    timeout: options.connectTimeoutMs + options.receiveTimeoutMs,
+    // The transport has one limit per request. The receive allowance is the
+    // longer of the two and bounds the whole wait; adding the connect
+    // allowance to it would double how long a hung backend keeps a screen
+    // spinning.
+    timeout: options.receiveTimeoutMs,
     responseType: 'json',
   });
   // Turn whatever the transport threw into the typed failure first, so the
   // log and the authorisation handler see one shape.
   client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(HttpFailure.from(error)));
-  if (options.logTag) installRequestLog(client, options.logTag);
+  // Release builds carry no request log at all (see isDevBuild).
+  if (options.logTag && isDevBuild()) installRequestLog(client, options.logTag);
   if (options.authInterceptor) client.interceptors.response.use(undefined, authInterceptor);
   return client;
 }
 
 /**
  * Puts the stored session token on the client before an operation. Without
- * a stored token the headers stay as they are.
+ * a stored token the headers stay as they are. Tells whether a token was
+ * stored, for the callers that send nothing without one.
  */
-export async function applyStoredToken(client: AxiosInstance): Promise<void> {
-  const token = await SecureStorageService.instance.read('jwt');
-  if (token) client.defaults.headers.common.Authorization = `Bearer ${token}`;
+export async function applyStoredToken(client: AxiosInstance): Promise<boolean> {
+  const token = await SecureStorageService.instance.read(StorageKeys.jwt);
+  if (!token) return false;
+  client.defaults.headers.common.Authorization = `Bearer ${token}`;
+  return true;
 }

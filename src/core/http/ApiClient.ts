@@ -1,18 +1,31 @@
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { config } from '../../config';
-import { createServiceClient } from './createServiceClient';
-import { debugLog, describeError } from './debugLog';
-import { HttpFailure } from './HttpFailure';
-import { resetToRoute } from './navigation';
-import { redactBody } from './redact';
-import { SecureStorageService } from './SecureStorageService';
+import { config } from '@/config';
+import { createServiceClient } from '@/core/http/createServiceClient';
+import { debugLog, describeError } from '@/core/log/debugLog';
+import { HttpFailure } from '@/core/http/HttpFailure';
+import { resetToRoute } from '@/core/navigation/navigation';
+import { redactBody } from '@/core/http/redact';
+import { RenewalAnswerSchema } from '@/core/models/RenewalAnswer';
+import { readModel } from '@/core/models/modelRules';
+import { SecureStorageService } from '@/core/services/SecureStorageService';
+import { StorageKeys } from '@/core/services/storageKeys';
 
 export interface ApiClientOptions {
   baseUrl?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   storage?: SecureStorageService;
+}
+
+export interface RequestOptions {
+  /**
+   * The body carries a single-use credential (a Google auth code). Such a
+   * request is sent exactly once: never renewed, repeated or redirected, so
+   * a refused code ends the caller's operation with the failure instead of
+   * being posted a second time from behind a fresh sign-in screen.
+   */
+  singleUse?: boolean;
 }
 
 /**
@@ -47,8 +60,9 @@ export class ApiClient {
     return this._request(() => this._client.get<T>(path, { params }), path);
   }
 
-  post<T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> {
-    return this._request(() => this._client.post<T>(path, body), path);
+  post<T = unknown>(path: string, body: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    const send = () => this._client.post<T>(path, body);
+    return options.singleUse ? send() : this._request(send, path);
   }
 
   setToken(token: string): void {
@@ -107,7 +121,7 @@ export class ApiClient {
 
   private async refresh(): Promise<boolean> {
     try {
-      const stored = await this.storage.read('jwt');
+      const stored = await this.storage.read(StorageKeys.jwt);
       if (!stored) {
         debugLog('[API] _tryRefreshSession: no token in storage');
         return false;
@@ -118,22 +132,17 @@ export class ApiClient {
       const renewal = create({
         baseURL: this.baseUrl,
         headers: { Authorization: `Bearer ${stored}` },
-        timeout: this.connectTimeoutMs + this.receiveTimeoutMs,
+        timeout: this.receiveTimeoutMs,
         responseType: 'json',
       });
       const response = await renewal.post('/api/auth/refresh-session');
-      const data: unknown = response.data;
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new TypeError('renewal answer is not a JSON object');
-      }
-      const { token, expires_at: expiresAt } = data as Record<string, unknown>;
-      if (token === undefined || token === null) {
-        debugLog(`[API] _tryRefreshSession: no token in response, data=${redactBody(data)}`);
+      const { token, expires_at: expiresAt } = readModel(RenewalAnswerSchema, response.data, 'RenewalAnswer');
+      if (token === undefined) {
+        debugLog(`[API] _tryRefreshSession: no token in response, data=${redactBody(response.data)}`);
         return false;
       }
-      if (typeof token !== 'string') throw new TypeError('renewal token is not a text');
-      await this.storage.write('jwt', token);
-      if (typeof expiresAt === 'string') await this.storage.write('token_expiry', expiresAt);
+      await this.storage.write(StorageKeys.jwt, token);
+      if (expiresAt !== undefined) await this.storage.write(StorageKeys.tokenExpiry, expiresAt);
       this.setToken(token);
       debugLog('[API] Token refreshed successfully');
       return true;

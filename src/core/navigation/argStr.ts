@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../core/services/navigation';
+import type { RouteArgs } from '@/core/navigation/navigation';
 
 /**
  * The text stored under `key` in a route's arguments; "" when the key is

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 
 class Counter extends ChangeNotifier {
   value = 0;

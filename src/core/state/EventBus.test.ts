@@ -1,4 +1,4 @@
-import { EventBus, type BusEvent } from './EventBus';
+import { EventBus, type BusEvent } from '@/core/state/EventBus';
 
 test('delivers after the emitter returns, in emit order, only to earlier subscribers', async () => {
   const bus = EventBus.createForTest();

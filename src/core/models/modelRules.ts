@@ -1,0 +1,72 @@
+import { z } from 'zod';
+
+import { parseIsoDateTime } from '@/core/utils/isoDateTime';
+
+/**
+ * The reading rules every backend model shares:
+ * - a required member that is absent or null fails the object;
+ * - a present member of another JSON type fails the object, optional ones
+ *   included: a mistyped value is never taken for "absent";
+ * - absent and null read the same;
+ * - a list with one unreadable entry fails as a whole;
+ * - members the model does not name are ignored.
+ * Services read every answer through `readModel` and turn a `ModelError`
+ * into their own failure value at their edge.
+ */
+export class ModelError extends Error {
+  override readonly name = 'ModelError';
+
+  constructor(
+    readonly model: string,
+    readonly issues: string,
+  ) {
+    super(`${model}: ${issues}`);
+  }
+}
+
+/** Absent or null become `undefined`; any other value must match `schema`. */
+export function optional<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((value): z.output<T> | undefined => value ?? undefined);
+}
+
+/** Absent or null become `fallback`; any other value must match `schema`. */
+export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
+  return schema.nullish().transform((value): z.output<T> => value ?? fallback);
+}
+
+/** A text that must hold at least one character: an empty id or token is no id or token. */
+export const nonEmptyText = z.string().min(1, 'must not be empty');
+
+/** A whole JSON number. */
+export const wholeNumber = z.number().int();
+
+/** A text the shared strict ISO 8601 reader accepts (the text itself is kept). */
+export const isoDateTimeText = z.string().refine((text) => parseIsoDateTime(text) !== null, 'not an ISO 8601 date-time');
+
+/** Any JSON object, its members unread. */
+export const jsonObject = z.record(z.string(), z.unknown());
+
+/** The common answer shape {"data": …}. */
+export function dataEnvelope<T extends z.ZodType>(inner: T) {
+  return z.object({ data: inner });
+}
+
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.length ? issue.path.join('.') : '(answer)'}: ${issue.message}`)
+    .join('; ');
+}
+
+/** Reads `data` through `schema`; throws `ModelError` naming the model when it does not fit. */
+export function readModel<T extends z.ZodType>(schema: T, data: unknown, model: string): z.output<T> {
+  const result = schema.safeParse(data);
+  if (!result.success) throw new ModelError(model, describeIssues(result.error));
+  return result.data;
+}
+
+/** Like `readModel`, but the failure is a value: undefined. */
+export function tryReadModel<T extends z.ZodType>(schema: T, data: unknown): z.output<T> | undefined {
+  const result = schema.safeParse(data);
+  return result.success ? result.data : undefined;
+}
