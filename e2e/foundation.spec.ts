@@ -18,11 +18,14 @@ test('opens on the welcome route, titled, on the dark background in Manrope', as
       if (color && color !== 'rgba(0, 0, 0, 0)' && node.getBoundingClientRect().width >= window.innerWidth) background = color;
       node = node.parentElement;
     }
-    return { font: getComputedStyle(el).fontFamily, background, loaded: document.fonts.check('16px Manrope_600SemiBold') };
+    return { font: getComputedStyle(el).fontFamily, background };
   });
   expect(look.font).toContain('Manrope');
-  expect(look.loaded).toBe(true);
   expect(look.background).toBe('rgb(14, 19, 31)');
+  // The first screen does not wait for the font files; they arrive after it.
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px Manrope_600SemiBold')))
+    .toBe(true);
 });
 
 test('neither a deep address nor a stored session skips the welcome screen', async ({ page }) => {

@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -21,28 +21,34 @@ import {
 } from '@/core/navigation/navigation';
 import { SecureStorageService } from './core/services/SecureStorageService';
 import { AppTheme } from './core/theme/AppTheme';
-import { CalendarManagementPage } from './features/calendar/CalendarManagementPage';
-import { ChatDetailPage } from './features/chat/ChatDetailPage';
-import { ContactListPage } from './features/contacts/ContactListPage';
-import { EmailDetailPage } from './features/email/EmailDetailPage';
-import { HomePage } from './features/home/HomePage';
-import { InboxPage } from './features/inbox/InboxPage';
-import { LoginPage } from './features/login/LoginPage';
-import { NotificationsPage } from './features/notifications/NotificationsPage';
 import { OnboardingPage } from './features/onboarding/OnboardingPage';
-import { OnboardingFlowPage } from './features/onboarding_flow/OnboardingFlowPage';
-import { OrvuCommandCenter } from './features/orvu/OrvuCommandCenter';
-import { PersonalizationPage } from './features/personalization/PersonalizationPage';
-import { ConnectAccountsPage } from './features/profile/ConnectAccountsPage';
-import { ProfilePage } from './features/profile/ProfilePage';
-import { WhatsappLinkingPage } from './features/profile/WhatsappLinkingPage';
-import { SchedulePage } from './features/schedule/SchedulePage';
-import { ForYouPage } from './features/triage/ForYouPage';
 import { loadAppFonts } from './platform/fonts';
 import { initializePushPlatform } from './platform/pushPlatform';
 import { installTestControls } from './platform/testControls';
 import { argOptionalStr, argStr } from '@/core/navigation/argStr';
+import { lazyPage } from '@/core/navigation/lazyPage';
+import { loadDeferred } from '@/loadDeferred';
 import { SnackbarHost } from './shared/widgets/AppSnackbar';
+
+// Every screen but the welcome screen is loaded when first opened, so a
+// start runs only what the welcome screen draws; the sign-in screen is
+// fetched right after the first frame, before anyone can tap "Log In".
+const CalendarManagementPage = lazyPage(loadDeferred, 'CalendarManagementPage');
+const ChatDetailPage = lazyPage(loadDeferred, 'ChatDetailPage');
+const ContactListPage = lazyPage(loadDeferred, 'ContactListPage');
+const EmailDetailPage = lazyPage(loadDeferred, 'EmailDetailPage');
+const HomePage = lazyPage(loadDeferred, 'HomePage');
+const InboxPage = lazyPage(loadDeferred, 'InboxPage');
+const LoginPage = lazyPage(loadDeferred, 'LoginPage');
+const NotificationsPage = lazyPage(loadDeferred, 'NotificationsPage');
+const OnboardingFlowPage = lazyPage(loadDeferred, 'OnboardingFlowPage');
+const OrvuCommandCenter = lazyPage(loadDeferred, 'OrvuCommandCenter');
+const PersonalizationPage = lazyPage(loadDeferred, 'PersonalizationPage');
+const ConnectAccountsPage = lazyPage(loadDeferred, 'ConnectAccountsPage');
+const ProfilePage = lazyPage(loadDeferred, 'ProfilePage');
+const WhatsappLinkingPage = lazyPage(loadDeferred, 'WhatsappLinkingPage');
+const SchedulePage = lazyPage(loadDeferred, 'SchedulePage');
+const ForYouPage = lazyPage(loadDeferred, 'ForYouPage');
 
 export const APP_TITLE = 'Bremna Assistant';
 export const INITIAL_ROUTE = '/onboarding';
@@ -124,10 +130,17 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
   }
 }
 
+/** What a page shows while its code is still being fetched: its background. */
+function PageLoading() {
+  return <View style={[styles.fill, { backgroundColor: AppTheme.dark.scaffoldBackgroundColor }]} />;
+}
+
 function withBoundary<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   const Bounded = (props: P) => (
     <PageErrorBoundary>
-      <Page {...props} />
+      <Suspense fallback={<PageLoading />}>
+        <Page {...props} />
+      </Suspense>
     </PageErrorBoundary>
   );
   Bounded.displayName = `Bounded(${Page.displayName ?? Page.name ?? 'Page'})`;
@@ -151,6 +164,13 @@ function navigationTheme(): Theme {
       border: theme.colorScheme.outlineVariant,
     },
   };
+}
+
+/** The sign-in screen is the next one a start needs: fetch it while the user reads the welcome screen. */
+function preloadAfterFirstFrame(): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => void LoginPage.preload().catch(() => {}), 0);
+  });
 }
 
 function currentStack() {
@@ -182,7 +202,10 @@ export function BremnaApp() {
           ref={navigatorKey}
           theme={navigationTheme()}
           documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={() => routeObserver.didChangeState(currentStack())}
+          onReady={() => {
+            routeObserver.didChangeState(currentStack());
+            preloadAfterFirstFrame();
+          }}
           onStateChange={(state) => {
             routeObserver.didChangeState(state);
             settleRouteResults(state);

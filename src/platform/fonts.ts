@@ -1,12 +1,7 @@
-import * as Manrope from '@expo-google-fonts/manrope';
-import * as Font from 'expo-font';
-
-/** Every Manrope weight the package ships, each under its own family name ("Manrope_600SemiBold"). */
-const manropeFaces = Object.fromEntries(
-  Object.entries(Manrope).filter(([name]) => /^Manrope_\d{3}/.test(name)),
-) as Record<string, Font.FontSource>;
-
-/** Registers the app's fonts, one family per Manrope weight; resolves when they can be drawn. */
-export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(manropeFaces);
-}
+/**
+ * The app's fonts on Android are embedded in the build by the expo-font
+ * config plugin (app.json lists the files; each family is named after its
+ * file, "Manrope_600SemiBold"), so no start waits for a font file and there
+ * is nothing to load at run time.
+ */
+export async function loadAppFonts(): Promise<void> {}

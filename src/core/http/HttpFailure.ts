@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /**
  * Every way a backend request can fail, as one typed value. Services turn
@@ -41,7 +41,9 @@ export class HttpFailure extends Error {
 
   static from(error: unknown): HttpFailure {
     if (error instanceof HttpFailure) return error;
-    if (error instanceof AxiosError) {
+    // Recognised by the transport's own mark rather than its class, so that
+    // code which only handles failures need not load the transport.
+    if (isTransportError(error)) {
       const method = (error.config?.method ?? 'get').toUpperCase();
       const path = error.config?.url ?? '';
       if (error.response) {
@@ -50,16 +52,20 @@ export class HttpFailure extends Error {
           data: error.response.data,
         }, error);
       }
-      if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+      if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
         // The one time limit of the client bounds the wait for the answer.
         return new HttpFailure('receiveTimeout', method, path, undefined, error);
       }
-      if (error.code === AxiosError.ERR_CANCELED) return new HttpFailure('cancelled', method, path, undefined, error);
-      if (error.code === AxiosError.ERR_NETWORK || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') {
+      if (error.code === 'ERR_CANCELED') return new HttpFailure('cancelled', method, path, undefined, error);
+      if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') {
         return new HttpFailure('connectionError', method, path, undefined, error);
       }
       return new HttpFailure('unknown', method, path, undefined, error);
     }
     return new HttpFailure('unknown', '', '', undefined, error);
   }
+}
+
+function isTransportError(error: unknown): error is AxiosError {
+  return error instanceof Error && (error as Partial<AxiosError>).isAxiosError === true;
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isoDateTimeText, nonEmptyText, optional } from './modelRules';
+import { isoDateTimeText, nonEmptyText, optional, readModel } from './modelRules';
 
 /** The answer of the Google code exchange, read at its top level (no "data" envelope). */
 export const SignInAnswerSchema = z.object({
@@ -16,3 +16,8 @@ export const SignInAnswerSchema = z.object({
 });
 
 export type SignInAnswer = z.output<typeof SignInAnswerSchema>;
+
+/** Reads the exchange answer whole; throws `ModelError` when it does not fit. */
+export function readSignInAnswer(data: unknown): SignInAnswer {
+  return readModel(SignInAnswerSchema, data, 'SignInAnswer');
+}

@@ -1,7 +1,3 @@
-import { z } from 'zod';
-
-import { parseIsoDateTime } from '@/core/utils/isoDateTime';
-
 /**
  * The reading rules every backend model shares:
  * - a required member that is absent or null fails the object;
@@ -13,16 +9,14 @@ import { parseIsoDateTime } from '@/core/utils/isoDateTime';
  * Services read every answer through `readModel` and turn a `ModelError`
  * into their own failure value at their edge.
  */
-export class ModelError extends Error {
-  override readonly name = 'ModelError';
 
-  constructor(
-    readonly model: string,
-    readonly issues: string,
-  ) {
-    super(`${model}: ${issues}`);
-  }
-}
+import { z } from 'zod';
+
+import { parseIsoDateTime } from '@/core/utils/isoDateTime';
+
+import { ModelError } from './ModelError';
+
+export { ModelError };
 
 /** Absent or null become `undefined`; any other value must match `schema`. */
 export function optional<T extends z.ZodType>(schema: T) {

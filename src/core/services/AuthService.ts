@@ -1,13 +1,14 @@
-import { config } from '../../config';
-import { getDeviceDescription } from '../../platform/deviceInfo';
-import { createGoogleSignIn, type GoogleSignInClient, type GoogleSignInFactory } from '../../platform/googleSignIn';
-import { ApiClient } from '@/core/http/ApiClient';
-import { ModelError, readModel } from '@/core/models/modelRules';
-import { SignInAnswerSchema } from '@/core/models/SignInAnswer';
-import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { debugLog, describeError } from '@/core/log/debugLog';
+import { config } from '@/config';
+import type { ApiClient } from '@/core/http/ApiClient';
 import { HttpFailure } from '@/core/http/HttpFailure';
+import { debugLog, describeError } from '@/core/log/debugLog';
+import { ModelError } from '@/core/models/ModelError';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { loadDeferred } from '@/loadDeferred';
+import { getDeviceDescription } from '@/platform/deviceInfo';
+import { createGoogleSignIn, type GoogleSignInClient, type GoogleSignInFactory } from '@/platform/googleSignIn';
+
 import { SecureStorageService } from './SecureStorageService';
 import { StorageKeys } from './storageKeys';
 
@@ -50,7 +51,7 @@ export class AuthService extends ChangeNotifier {
   userEmail: string | null = null;
   avatarUrl: string | null = null;
 
-  private readonly apiClient: ApiClient;
+  private _apiClient: Promise<ApiClient> | undefined;
   private readonly storage: SecureStorageService;
   private readonly googleSignIn: GoogleSignInClient;
   private readonly makeGoogleSignIn: GoogleSignInFactory;
@@ -58,7 +59,7 @@ export class AuthService extends ChangeNotifier {
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
-    this.apiClient = deps.apiClient ?? new ApiClient();
+    if (deps.apiClient) this._apiClient = Promise.resolve(deps.apiClient);
     this.storage = deps.storage ?? SecureStorageService.instance;
     this.makeGoogleSignIn = deps.googleSignIn ?? createGoogleSignIn;
     this.deviceDescription = deps.deviceDescription ?? getDeviceDescription;
@@ -68,6 +69,16 @@ export class AuthService extends ChangeNotifier {
       offlineAccess: true,
       forceCodeForRefreshToken: false,
     });
+  }
+
+  /**
+   * The session client, made on first use. It and the answer models are
+   * loaded only then, so that a start, which creates this service before
+   * the welcome screen, does not load the HTTP and schema code for it.
+   */
+  private apiClient(): Promise<ApiClient> {
+    this._apiClient ??= loadDeferred().then(({ ApiClient }) => new ApiClient({ storage: this.storage }));
+    return this._apiClient;
   }
 
   private setLoading(loading: boolean): void {
@@ -99,10 +110,12 @@ export class AuthService extends ChangeNotifier {
       const deviceInfo = await this._getDeviceInfo();
       const body: Record<string, string> = { code: account.serverAuthCode };
       if (deviceInfo !== '') body.device_info = deviceInfo;
-      const response = await this.apiClient.post('/api/auth/google', body, { singleUse: true });
+      const api = await this.apiClient();
+      const response = await api.post('/api/auth/google', body, { singleUse: true });
       // Read whole before anything is written: a malformed answer leaves
       // storage and the current user as they were.
-      const answer = readModel(SignInAnswerSchema, response.data, 'SignInAnswer');
+      const { readSignInAnswer } = await loadDeferred();
+      const answer = readSignInAnswer(response.data);
       const { user } = answer;
       const expiry = formatIsoDateTime(parseIsoDateTime(answer.expires_at)!);
 
@@ -116,7 +129,7 @@ export class AuthService extends ChangeNotifier {
       await this.storage.write(StorageKeys.tokenExpiry, expiry);
       if (user.avatar_url !== undefined) await this.storage.write(StorageKeys.avatar, user.avatar_url);
 
-      this.apiClient.setToken(answer.token);
+      api.setToken(answer.token);
       this.userName = user.name;
       this.userEmail = user.email;
       this.avatarUrl = user.avatar_url ?? null;
@@ -144,7 +157,8 @@ export class AuthService extends ChangeNotifier {
       forceCodeForRefreshToken: false,
     });
     const post = async (code: string, email: string) => {
-      const response = await this.apiClient.post(
+      const api = await this.apiClient();
+      const response = await api.post(
         '/api/auth/google/connect',
         { code, account_email: email },
         { singleUse: true },
@@ -190,7 +204,7 @@ export class AuthService extends ChangeNotifier {
   /** The scopes and accounts the backend holds; empty lists on any failure. */
   async getGoogleScopes(): Promise<Record<string, unknown>> {
     try {
-      const response = await this.apiClient.get('/api/auth/google/scopes');
+      const response = await (await this.apiClient()).get('/api/auth/google/scopes');
       return requireObject(response.data, 'the answer');
     } catch (error) {
       debugLog(`Get Google scopes error: ${describeError(error)}`);
@@ -200,7 +214,7 @@ export class AuthService extends ChangeNotifier {
 
   async revokeGooglePermissions(accountEmail?: string): Promise<boolean> {
     try {
-      await this.apiClient.post('/api/auth/revoke-google', accountEmail ? { account_email: accountEmail } : {});
+      await (await this.apiClient()).post('/api/auth/revoke-google', accountEmail ? { account_email: accountEmail } : {});
       await this.googleSignIn.signOut();
       return true;
     } catch (error) {

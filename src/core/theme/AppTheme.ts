@@ -1,15 +1,19 @@
 import type { TextStyle } from 'react-native';
 
-/** Manrope is registered as one family per weight, as Android needs. */
+/**
+ * Manrope is registered as one family per weight, as Android needs. Only
+ * the weights the app draws are bundled: each is a font file the browser
+ * fetches and Android embeds.
+ */
 export const manropeFamilies = {
-  200: 'Manrope_200ExtraLight',
-  300: 'Manrope_300Light',
   400: 'Manrope_400Regular',
   500: 'Manrope_500Medium',
   600: 'Manrope_600SemiBold',
   700: 'Manrope_700Bold',
-  800: 'Manrope_800ExtraBold',
 } as const;
+
+/** The monospace family of the briefing card's times. */
+export const monoFamily = 'JetBrainsMono_400Regular';
 
 export type ManropeWeight = keyof typeof manropeFamilies;
 

@@ -1,0 +1,18 @@
+// Bundler settings: Expo's defaults, plus one redirect that keeps zod's
+// message translations out of the bundle (see metro/zodLocales.js).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const zodLocales = path.join(__dirname, 'metro', 'zodLocales.js');
+const zodRoot = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodRoot)) {
+    return { type: 'sourceFile', filePath: zodLocales };
+  }
+  return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
