@@ -55,3 +55,15 @@ test('a start with a stored session registers the device token and still opens o
     .toEqual({ 'user-returning-2': [{ token: 'web-dev-push-token', platform: 'android' }] });
   expect((await currentRoute(page))?.name).toBe('/onboarding');
 });
+
+test('the token held back at a start without a session is registered once at sign-in', async ({ page }) => {
+  await openApp(page);
+  await page.getByText('Log In').click();
+  await page.getByRole('button', { name: /Sign in with Google/ }).click();
+  await expectRoute(page, '/onboarding-flow');
+  await expect
+    .poll(async () => (await fetch(`${BACKEND}/__fixture/push/registrations`)).json())
+    .toEqual({ 'user-demo-1': [{ token: 'web-dev-push-token', platform: 'android' }] });
+  const posts = ((await fixture('requests')) as { path: string }[]).filter((r) => r.path === '/api/push/register');
+  expect(posts).toHaveLength(1);
+});
