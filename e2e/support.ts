@@ -46,3 +46,50 @@ export function queueGoogle(page: Page, ...outcomes: unknown[]) {
 export async function expectRoute(page: Page, name: string) {
   await expect.poll(async () => (await currentRoute(page))?.name).toBe(name);
 }
+
+type PushMessage = { notification: unknown; data: unknown };
+type ShownNotification = { id: number; title: string; body: string; channelId: string; payload: string };
+type NotificationControls = {
+  notifications: {
+    shown(): ShownNotification[];
+    deliverPush(message: PushMessage): Promise<void>;
+    tap(id: number): boolean;
+    setLaunchPush(message: PushMessage): void;
+  };
+};
+
+/** A push that arrives while the app is open; resolves once the app has shown it (or not). */
+export function deliverPush(page: Page, message: PushMessage) {
+  return page.evaluate((m) => (window as unknown as { __bremna: NotificationControls }).__bremna.notifications.deliverPush(m), message);
+}
+
+/** What the browser's notification shade holds now. */
+export function shownNotifications(page: Page) {
+  return page.evaluate(() => (window as unknown as { __bremna: NotificationControls }).__bremna.notifications.shown());
+}
+
+/** Taps the shown notification with this id; false when there is none. */
+export function tapNotification(page: Page, id: number) {
+  return page.evaluate((i) => (window as unknown as { __bremna: NotificationControls }).__bremna.notifications.tap(i), id);
+}
+
+/** The push whose tap launches the app at the next page load. */
+export function setLaunchPush(page: Page, message: PushMessage) {
+  return page.evaluate((m) => (window as unknown as { __bremna: NotificationControls }).__bremna.notifications.setLaunchPush(m), message);
+}
+
+/**
+ * Stores a session issued by the fixture backend the way sign-in does, for
+ * the next start of the app (reload the page). Gives the token.
+ */
+export async function storeSession(page: Page, userId: string): Promise<string> {
+  const { token } = (await fixture('sessions', { userId })) as { token: string };
+  await page.evaluate(
+    ([user, jwt]) => {
+      window.localStorage.setItem('bremna.secure.last_active_user_id', user);
+      window.localStorage.setItem(`bremna.secure.jwt_${user}`, jwt);
+    },
+    [userId, token] as const,
+  );
+  return token;
+}

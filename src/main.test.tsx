@@ -4,7 +4,9 @@ import { setDebugLogSink } from '@/core/log/debugLog';
 import { navigatorKey } from '@/core/navigation/navigation';
 import { SecureStorageService } from './core/services/SecureStorageService';
 import { AppRoot, BremnaApp, INITIAL_ROUTE, routeTable, runStartup, startupSteps } from './main';
+import { notificationService } from './core/services/notificationServiceRef';
 import { fakeFonts } from './platform/fonts.fake';
+import { fakeNotifications } from './platform/notifications.fake';
 import { fakePushPlatform } from './platform/pushPlatform.fake';
 import { fakeSecureStore } from './platform/secureStore.fake';
 import { installedTestControls } from './platform/testControls.fake';
@@ -64,6 +66,19 @@ test('a failing start-up step is logged and the later steps still run', async ()
   expect(fakeFonts.calls).toBe(1);
 });
 
+test('start-up sets up the one notification service, which follows links through the root navigator', async () => {
+  fakeNotifications.reset();
+  fakeNotifications.setLaunchTap({ source: 'push', message: { notification: null, data: { deep_link: '/for-you' } } });
+  await runStartup(startupSteps({ authService: null }));
+  expect(fakeNotifications.channels).toHaveLength(5);
+  expect(notificationService?.consumeInitialDeepLink()).toBe('/for-you');
+
+  await renderApp();
+  act(() => notificationService!.handleDeepLink('/orvu?focus=true'));
+  act(() => jest.advanceTimersByTime(100));
+  expect(installedTestControls.current!.currentRoute()).toMatchObject({ name: '/orvu', args: { focus: true } });
+});
+
 describe('generated detail routes', () => {
   test('"/email-detail" with only threadId gives "" for the other four', async () => {
     await renderApp();
@@ -96,6 +111,6 @@ describe('generated detail routes', () => {
     await renderApp();
     act(() => installedTestControls.current!.navigate('/orvu', { card: '{"type":"x"}' }));
     expect(await screen.findByTestId('arg-card')).toHaveTextContent('card: "{\\"type\\":\\"x\\"}"');
-    expect(installedTestControls.current!.currentRoute()).toMatchObject({ name: '/orvu', args: { card: '{"type":"x"}' } });
+    expect(installedTestControls.current!.currentRoute()).toEqual({ name: '/orvu', key: expect.any(String), args: { card: '{"type":"x"}' } });
   });
 });

@@ -19,6 +19,8 @@ import {
   type RouteArgs,
   type RouteParamList,
 } from '@/core/navigation/navigation';
+import { NotificationService } from './core/services/NotificationService';
+import { setNotificationService } from './core/services/notificationServiceRef';
 import { SecureStorageService } from './core/services/SecureStorageService';
 import { AppTheme } from './core/theme/AppTheme';
 import { OnboardingPage } from './features/onboarding/OnboardingPage';
@@ -254,13 +256,21 @@ export interface StartedApp {
   authService: AuthService | null;
 }
 
+/** The one notification service; stored first, so a set-up that fails part-way still leaves it to the screens. */
+async function startNotificationService(): Promise<void> {
+  const service = new NotificationService();
+  setNotificationService(service);
+  service.navigatorKey = navigatorKey;
+  await service.init();
+}
+
 export function startupSteps(app: StartedApp): StartupStep[] {
   return [
     { name: 'push platform', run: initializePushPlatform },
     { name: 'secure storage', run: () => SecureStorageService.instance.init() },
     // Creating it asks nothing of the backend: a stored session does not skip the welcome screen.
     { name: 'sign-in state', run: () => (app.authService = new AuthService()) },
-    // The notification service joins here, between the sign-in state and the first screen.
+    { name: 'notification service', run: startNotificationService },
     { name: 'fonts', run: loadAppFonts },
   ];
 }

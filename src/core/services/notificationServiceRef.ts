@@ -1,3 +1,17 @@
+/** One reminder the home screen asks for. */
+export interface ReminderRequest {
+  /** Followed when the reminder is tapped; see `scheduleDeepLink` in deepLinks.ts. */
+  deepLink: string;
+  itemId: string;
+  isTodo: boolean;
+  /** Language of the reminder's texts ("id", "en"). */
+  languageCode: string;
+  /** The persona's speaking style: "casual", "neutral" or "formal". */
+  personaStyle: string;
+  start: Date;
+  title: string;
+}
+
 /**
  * What screens ask of the one notification service. The reference stays
  * null until start-up has made the service; every caller checks for it and
@@ -6,6 +20,18 @@
 export interface NotificationServiceApi {
   /** Sends the given push token, or the one held back while nobody was signed in. Never throws. */
   registerPushToken(options?: { token?: string }): Promise<void>;
+  /** The deep link of the push that launched the app; null after the first call. */
+  consumeInitialDeepLink(): string | null;
+  /** Opens the screen of a notification's link after the next frame; other links open nothing. */
+  handleDeepLink(link: string): void;
+  /**
+   * Schedules the item's reminder 15 minutes ahead, or shows it at once when
+   * the start is nearer. False when the start has passed. A failure of the
+   * device's notifications rejects: callers that do not wait catch it.
+   */
+  scheduleEventReminder(request: ReminderRequest): Promise<boolean>;
+  /** The bell's count; 0 without a session or on any failure. Never throws. */
+  fetchUnreadCount(): Promise<number>;
 }
 
 export let notificationService: NotificationServiceApi | null = null;

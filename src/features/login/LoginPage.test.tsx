@@ -9,7 +9,7 @@ import { AuthProvider } from '../../core/services/AuthContext';
 import type { AuthService } from '../../core/services/AuthService';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { navigatorKey, type RouteParamList } from '@/core/navigation/navigation';
-import { setNotificationService } from '../../core/services/notificationServiceRef';
+import { setNotificationService, type NotificationServiceApi } from '../../core/services/notificationServiceRef';
 import { LOGIN_SNACK_BAR_MS, LoginPage } from './LoginPage';
 
 /** Answers each sign-in when the test says so, busy in between, as the real service does. */
@@ -203,7 +203,7 @@ describe('a successful sign-in', () => {
       order.push('register');
       return outcome();
     });
-    setNotificationService({ registerPushToken });
+    setNotificationService({ registerPushToken } as Partial<NotificationServiceApi> as NotificationServiceApi);
     const ask = persona.needsOnboarding;
     persona.needsOnboarding = () => {
       order.push('persona');
