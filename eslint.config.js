@@ -31,6 +31,13 @@ const axiosRule = {
   message: 'Use the client factory in src/core/http (its HttpClient type too).',
 };
 
+// The bundler does not drop unused exports: the package root of date-fns
+// would put every one of its functions into the start-up bundle.
+const dateFnsRule = {
+  name: 'date-fns',
+  message: "Import each function from its own path: import { format } from 'date-fns/format'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,15 +46,15 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/core/http/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule, axiosRule] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule], patterns: [deviceRule, axiosRule] }] },
   },
   {
     files: ['src/core/http/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule], patterns: [deviceRule] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [axiosRule] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule], patterns: [axiosRule] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -22,4 +22,8 @@ export { WhatsappLinkingPage } from './features/profile/WhatsappLinkingPage';
 export { SchedulePage } from './features/schedule/SchedulePage';
 export { ForYouPage } from './features/triage/ForYouPage';
 export { ApiClient } from './core/http/ApiClient';
+export { createServiceClient } from './core/http/createServiceClient';
+export { readModel, tryReadModel } from './core/models/modelRules';
+export { PushMessageSchema } from './core/models/PushMessage';
 export { readSignInAnswer } from './core/models/SignInAnswer';
+export { UnreadCountAnswerSchema } from './core/models/UnreadCountAnswer';

@@ -1,13 +1,12 @@
 import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
-import { createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
+import type { HttpClient } from '@/core/http/createServiceClient';
 import { AppStrings } from '@/core/i18n/AppStrings';
 import { debugLog, describeError } from '@/core/log/debugLog';
-import { readModel, tryReadModel } from '@/core/models/modelRules';
-import { PushMessageSchema, type PushMessage } from '@/core/models/PushMessage';
-import { UnreadCountAnswerSchema } from '@/core/models/UnreadCountAnswer';
+import type { PushMessage } from '@/core/models/PushMessage';
 import type { RouteParamList } from '@/core/navigation/navigation';
+import { loadDeferred } from '@/loadDeferred';
 import {
   notifications as platformNotifications,
   type NotificationChannel,
@@ -65,7 +64,8 @@ function localDate(date: Date): string {
  * reminders of the agenda, and reads the unread count.
  */
 export class NotificationService implements NotificationServiceApi {
-  private readonly client: HttpClient;
+  private _client: Promise<HttpClient> | undefined;
+  private readonly baseUrl: string | undefined;
   private readonly port: NotificationsPort;
   private readonly now: () => Date;
   /** Set by start-up right after construction. */
@@ -79,14 +79,20 @@ export class NotificationService implements NotificationServiceApi {
   private _pendingToken: string | null = null;
 
   constructor(options: NotificationServiceOptions = {}) {
-    this.client = createServiceClient({
-      baseUrl: options.baseUrl,
-      connectTimeoutMs: 10_000,
-      receiveTimeoutMs: 10_000,
-      authInterceptor: true,
-    });
+    this.baseUrl = options.baseUrl;
     this.port = options.port ?? platformNotifications;
     this.now = options.now ?? (() => new Date());
+  }
+
+  /**
+   * The HTTP client, made on first use: the service is created before the
+   * welcome screen, which should not wait for the HTTP and schema code.
+   */
+  private client(): Promise<HttpClient> {
+    this._client ??= loadDeferred().then(({ createServiceClient }) =>
+      createServiceClient({ baseUrl: this.baseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000, authInterceptor: true }),
+    );
+    return this._client;
   }
 
   private get localNotif(): NotificationsPort {
@@ -113,12 +119,18 @@ export class NotificationService implements NotificationServiceApi {
       port.onPushTokenRefresh((refreshed) => void this._registerToken(refreshed));
       port.onForegroundPush((message) => this._showPushNotification(message));
       port.onPushOpened((message) => {
-        const link = this.readPush(message)?.data.deep_link;
-        if (link) this.handleDeepLink(link);
+        void this.readPush(message).then((read) => {
+          const link = read?.data.deep_link;
+          if (link) this.handleDeepLink(link);
+        });
       });
       const launch = await port.takeLaunchTap();
       const launchLink =
-        launch?.source === 'push' ? this.readPush(launch.message)?.data.deep_link : launch ? this.payloadLink(launch.payload) : undefined;
+        launch?.source === 'push'
+          ? (await this.readPush(launch.message))?.data.deep_link
+          : launch
+            ? this.payloadLink(launch.payload)
+            : undefined;
       if (launchLink) this._pendingDeepLink = launchLink;
     } catch (error) {
       debugLog(`[FCM] init error: ${describeError(error)}`);
@@ -146,7 +158,7 @@ export class NotificationService implements NotificationServiceApi {
         this._pendingToken = token;
         return;
       }
-      await this.client.post(
+      await (await this.client()).post(
         '/api/push/register',
         { token, platform: 'android' },
         { headers: { Authorization: `Bearer ${jwt}` } },
@@ -157,7 +169,8 @@ export class NotificationService implements NotificationServiceApi {
     }
   }
 
-  private readPush(raw: RawPushMessage): PushMessage | undefined {
+  private async readPush(raw: RawPushMessage): Promise<PushMessage | undefined> {
+    const { tryReadModel, PushMessageSchema } = await loadDeferred();
     const message = tryReadModel(PushMessageSchema, raw);
     if (!message) debugLog('[FCM] unreadable push ignored');
     return message;
@@ -169,7 +182,7 @@ export class NotificationService implements NotificationServiceApi {
 
   /** Shows a push that arrived while the app is open; one without a title shows nothing. */
   private async _showPushNotification(raw: RawPushMessage): Promise<void> {
-    const message = this.readPush(raw);
+    const message = await this.readPush(raw);
     if (!message) return;
     const { notification, data } = message;
     const title = notification?.title ?? data.title ?? '';
@@ -260,7 +273,7 @@ export class NotificationService implements NotificationServiceApi {
     void (async () => {
       const jwt = await SecureStorageService.instance.read(StorageKeys.jwt);
       if (!jwt) return;
-      await this.client.post(
+      await (await this.client()).post(
         '/api/notifications',
         { type: kind, title, body, deep_link: deepLink, channel_id: REMINDER_CHANNEL },
         { headers: { Authorization: `Bearer ${jwt}` } },
@@ -276,7 +289,8 @@ export class NotificationService implements NotificationServiceApi {
         debugLog('[Notif] fetchUnreadCount: no jwt');
         return 0;
       }
-      const response = await this.client.get('/api/notifications', {
+      const { readModel, UnreadCountAnswerSchema } = await loadDeferred();
+      const response = await (await this.client()).get('/api/notifications', {
         params: { limit: 1 },
         headers: { Authorization: `Bearer ${jwt}` },
       });
