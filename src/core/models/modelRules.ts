@@ -54,6 +54,18 @@ export const isoDateTime = z.string().transform((text, ctx) => {
 /** Any JSON object, its members unread. */
 export const jsonObject = z.record(z.string(), z.unknown());
 
+/** Whether a decoded JSON value is an object (not a list, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Any JSON object, handed on as it came rather than copied: a copy made
+ * member by member would turn a "__proto__" member into the copy's
+ * prototype.
+ */
+export const sameJsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'expected an object');
+
 /** The common answer shape {"data": …}. */
 export function dataEnvelope<T extends z.ZodType>(inner: T) {
   return z.object({ data: inner });
