@@ -96,6 +96,6 @@ describe('generated detail routes', () => {
     await renderApp();
     act(() => installedTestControls.current!.navigate('/orvu', { card: '{"type":"x"}' }));
     expect(await screen.findByTestId('arg-card')).toHaveTextContent('card: "{\\"type\\":\\"x\\"}"');
-    expect(installedTestControls.current!.currentRoute()).toEqual({ name: '/orvu', args: { card: '{"type":"x"}' } });
+    expect(installedTestControls.current!.currentRoute()).toEqual({ name: '/orvu', key: expect.any(String), args: { card: '{"type":"x"}' } });
   });
 });
