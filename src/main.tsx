@@ -42,6 +42,7 @@ import { loadAppFonts } from './platform/fonts';
 import { initializePushPlatform } from './platform/pushPlatform';
 import { installTestControls } from './platform/testControls';
 import { argOptionalStr, argStr } from '@/core/navigation/argStr';
+import { DialogHost } from './shared/widgets/AppDialog';
 import { SnackbarHost } from './shared/widgets/AppSnackbar';
 
 export const APP_TITLE = 'Bremna Assistant';
@@ -201,6 +202,7 @@ export function BremnaApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
       </SnackbarHost>
     </LanguageProviderHost>
   );
