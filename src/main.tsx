@@ -24,6 +24,7 @@ import { AppTheme } from './core/theme/AppTheme';
 import { CalendarManagementPage } from './features/calendar/CalendarManagementPage';
 import { ChatDetailPage } from './features/chat/ChatDetailPage';
 import { ContactListPage } from './features/contacts/ContactListPage';
+import { devRoutes } from './features/dev/devRoutes';
 import { EmailDetailPage } from './features/email/EmailDetailPage';
 import { HomePage } from './features/home/HomePage';
 import { InboxPage } from './features/inbox/InboxPage';
@@ -138,6 +139,8 @@ function withBoundary<P extends object>(Page: ComponentType<P>): ComponentType<P
 const Stack = createNativeStackNavigator<RouteParamList>();
 const tableScreens = Object.entries(routeTable).map(([name, Page]) => ({ name, component: withBoundary(Page) }));
 const generatedScreens = Object.entries(generatedRoutes).map(([name, Page]) => ({ name, component: withBoundary(Page) }));
+// Empty outside the browser build.
+const devScreens = Object.entries(devRoutes).map(([name, Page]) => ({ name, component: withBoundary(Page) }));
 
 function navigationTheme(): Theme {
   const theme = AppTheme.dark;
@@ -198,6 +201,9 @@ export function BremnaApp() {
               <Stack.Screen key={name} name={name} component={component} />
             ))}
             {generatedScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+            {devScreens.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
