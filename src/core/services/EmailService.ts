@@ -47,6 +47,8 @@ export class EmailService {
       receiveTimeoutMs: 60_000,
       logTag: LOG_TAG,
       authInterceptor: true,
+      // Mail bodies and addresses stay out of the log; it shows their shape.
+      bodiesCarryContent: true,
     });
   }
 
