@@ -12,3 +12,8 @@ if (!process.env.DEBUG_LOG) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up before any test module loads
   require('@/core/log/debugLog').setDebugLogSink(() => {});
 }
+
+// The long lists render through flash-list's own test stand-in, which lays
+// rows out at fixed sizes instead of measuring native views.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock set-up of the library
+require('@shopify/flash-list/jestSetup');

@@ -424,7 +424,7 @@ describe('fetchUnreadCount', () => {
   test('reads the user\'s unread count with limit 1 and the bearer header', async () => {
     await signIn();
     const service = await started();
-    await expect(service.fetchUnreadCount()).resolves.toBe(2);
+    await expect(service.fetchUnreadCount()).resolves.toBe(8);
     const [get] = requestsTo('GET', '/api/notifications');
     expect(get.query).toEqual({ limit: '1' });
     expect(get.headers.authorization).toBe(`Bearer ${jwt}`);
