@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { applyStoredToken, createServiceClient } from '@/core/http/createServiceClient';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { FilterDeviceListAnswerSchema } from '@/core/models/FilterDeviceListAnswer';
+import { inboxAccountKey } from '@/core/models/InboxItem';
 import { readModel } from '@/core/models/modelRules';
 import { ScopeAccountsAnswerSchema } from '@/core/models/ScopeAccountsAnswer';
 
@@ -12,13 +13,14 @@ export interface SheetAccount {
   label: string;
 }
 
+// Keys are made by the same rule as the inbox rows' own, so a ticked account matches its rows.
 export function gmailSheetAccount(email: string): SheetAccount {
-  return { key: `gmail:${email}`, label: `Gmail • ${email}` };
+  return { key: inboxAccountKey({ origin: 'gmail', identifier: '', account_email: email }), label: `Gmail • ${email}` };
 }
 
 /** Labelled by the number's last four characters, or the whole number when it is no longer. */
 export function whatsappSheetAccount(phone: string): SheetAccount {
-  return { key: `whatsapp:${phone}`, label: `WhatsApp • ...${Array.from(phone).slice(-4).join('')}` };
+  return { key: inboxAccountKey({ origin: 'whatsapp', identifier: '', device_phone: phone }), label: `WhatsApp • ...${Array.from(phone).slice(-4).join('')}` };
 }
 
 /**

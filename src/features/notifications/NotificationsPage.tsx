@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resetToRoute } from '@/core/navigation/navigation';
 import { useOwnedNotifier } from '@/core/state/useOwnedNotifier';
 import { manrope } from '@/core/theme/AppTheme';
+import { FilterChip } from '@/shared/widgets/FilterChip';
 
 import { notificationLinkTarget } from './notificationLinkTarget';
 import { NotificationsPageState, type NotifItem } from './NotificationsPageState';
@@ -141,20 +142,9 @@ export function NotificationsPage() {
 
   const renderItem = useCallback(({ item }: { item: NotifItem }) => <NotificationRow item={item} onPress={onRowPress} />, [onRowPress]);
 
-  const chip = ([label, value]: readonly [string, string]) => {
-    const selected = state?.typeFilter === value;
-    return (
-      <Pressable
-        key={value}
-        onPress={() => void state?.selectType(value)}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-      >
-        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : TEXT }]}>{label}</Text>
-      </Pressable>
-    );
-  };
+  const chip = ([label, value]: readonly [string, string]) => (
+    <FilterChip key={value} label={label} selected={state?.typeFilter === value} onPress={() => void state?.selectType(value)} />
+  );
 
   let content;
   if (!state || (state.loading && state.rows.length === 0)) {
@@ -217,10 +207,6 @@ const styles = StyleSheet.create({
   markAllText: { ...manrope(600), fontSize: 13, color: BLUE, textAlign: 'right' },
   title: { ...manrope(700), flex: 1, fontSize: 20, color: TEXT, textAlign: 'center' },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
-  chipSelected: { backgroundColor: BLUE },
-  chipIdle: { backgroundColor: '#161C2A', borderWidth: StyleSheet.hairlineWidth, borderColor: '#404753' },
-  chipText: { ...manrope(600), fontSize: 13 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   empty: { ...manrope(500), fontSize: 15, color: DIM },
   row: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 16, borderWidth: 1, backgroundColor: '#141A27' },
