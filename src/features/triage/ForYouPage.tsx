@@ -1,5 +1,215 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ForYouPage() {
-  return <PlaceholderPage />;
+import { config } from '@/config';
+import type { TriageRecommendation } from '@/core/models/TriageRecommendation';
+import { openForResult, pushRoute } from '@/core/navigation/navigation';
+import { ScheduleService } from '@/core/services/ScheduleService';
+import { TriageService } from '@/core/services/TriageService';
+import { useNotifier } from '@/core/state/useNotifier';
+import { AppTheme, manrope } from '@/core/theme/AppTheme';
+import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+
+import { ForYouCard } from './ForYouCard';
+import { RecommendationActions, type EditorRequest } from './recommendationActions';
+import { TriagePalette } from './recommendationParts';
+import { useEditorHost } from './useEditorHost';
+import { useTriageCalendarPicker } from './useTriageCalendarPicker';
+
+type StatusFilter = 'pending' | 'converted';
+
+const VIEWS: { label: string; status: StatusFilter; order: string }[] = [
+  { label: 'Pending', status: 'pending', order: 'pending_asc' },
+  { label: 'Action Taken', status: 'converted', order: 'converted_desc' },
+];
+
+interface FeedServices {
+  triage: TriageService;
+  actions: RecommendationActions;
+  /** Starts the load of the view shown; the list follows the service's notifications. */
+  fetch: () => void;
 }
+
+/** What the actions reach of the screen's tree; refreshed at each draw. */
+interface ScreenParts {
+  pickCalendar: (accounts: readonly unknown[]) => Promise<string | null> | null;
+  openEditor: (request: EditorRequest) => void;
+  showBanner: (message: string, type: string) => void;
+}
+
+/**
+ * The triage feed: the user's pending recommendations, or those acted on,
+ * each as a card whose controls run the recommendation actions. The screen
+ * makes its own services and gives them up when it closes.
+ */
+export function ForYouPage() {
+  const navigation = useNavigation();
+  const snackbar = useSnackbarContext();
+  const { editor, openEditor } = useEditorHost(snackbar);
+  const { picker, pickCalendar } = useTriageCalendarPicker();
+  const [filter, setFilterState] = useState<StatusFilter>('pending');
+  const filterRef = useRef<StatusFilter>('pending');
+  const [services, setServices] = useState<FeedServices | null>(null);
+  const parts = useRef<ScreenParts | null>(null);
+  useEffect(() => {
+    parts.current = {
+      pickCalendar,
+      openEditor,
+      showBanner: (message, type) => AppSnackbar.show(snackbar, message, { type }),
+    };
+  }, [pickCalendar, openEditor, snackbar]);
+
+  useEffect(() => {
+    let shown = true;
+    const triage = new TriageService({ baseUrl: config.backendBaseUrl });
+    const schedule = new ScheduleService(config.backendBaseUrl);
+    const fetchView = () => {
+      const view = VIEWS.find((entry) => entry.status === filterRef.current) ?? VIEWS[0];
+      return triage.fetch(view.order, view.status);
+    };
+    const actions = new RecommendationActions({
+      mode: 'forYou',
+      triage,
+      schedule,
+      baseUrl: config.backendBaseUrl,
+      reload: fetchView,
+      host: {
+        isShown: () => shown,
+        showBanner: (message, type) => parts.current?.showBanner(message, type),
+        pickCalendar: (accounts) => parts.current?.pickCalendar(accounts) ?? null,
+        openEditor: (request) => parts.current?.openEditor(request),
+        navigate: pushRoute,
+        openForResult,
+      },
+    });
+    setServices({ triage, actions, fetch: () => void fetchView() });
+    void fetchView();
+    return () => {
+      shown = false;
+      actions.dispose();
+      triage.dispose();
+    };
+  }, []);
+
+  const setFilter = (status: StatusFilter) => {
+    filterRef.current = status;
+    setFilterState(status);
+    // The pill already selected reloads its view too.
+    services?.fetch();
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.header}>
+        <Pressable testID="for-you-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => navigation.goBack()} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={TriagePalette.text} />
+        </Pressable>
+        <Text style={styles.title}>For You!</Text>
+        <View style={styles.headerSpace} />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pills} contentContainerStyle={styles.pillRow}>
+        {VIEWS.map((view) => {
+          const selected = view.status === filter;
+          return (
+            <Pressable
+              key={view.status}
+              testID={`pill-${view.status}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setFilter(view.status)}
+              style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
+            >
+              <Text style={[styles.pillText, { color: selected ? '#FFFFFF' : TriagePalette.muted }]}>{view.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {services ? <Feed services={services} /> : <Loading />}
+      {picker}
+      {editor}
+    </SafeAreaView>
+  );
+}
+
+function Loading() {
+  return (
+    <View testID="for-you-loading" style={styles.center}>
+      <ActivityIndicator color={TriagePalette.accent} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function Feed({ services }: { services: FeedServices }) {
+  const triage = useNotifier(services.triage);
+  const actions = useNotifier(services.actions);
+  const items = triage.items;
+
+  const renderItem = useCallback(
+    ({ item }: { item: TriageRecommendation }) => (
+      // Keyed by id: a recycled cell must not hand one card's gap ticks to another.
+      <ForYouCard
+        key={item.id}
+        rec={item}
+        isProcessing={actions.isProcessing(item.id)}
+        onAction={() => actions.handleAction(item)}
+        onDismiss={() => actions.handleDismiss(item)}
+        onOpenSource={() => actions.handleOpenSource(item)}
+        onUndo={() => actions.handleUndo(item)}
+        onConvertSuggestion={() => actions.handleConvertSuggestion(item)}
+        onApproveSlot={(pendingId) => actions.handleApproveSlot(item, pendingId)}
+        onGapsSelected={(gaps) => actions.gapsSelected(gaps)}
+        onEditTodo={() => actions.handleEditTodo(item)}
+        onEditMeeting={(index) => actions.handleEditMeeting(item, index)}
+        onCardTap={item.auto_result ? () => actions.handleCardTap(item) : null}
+      />
+    ),
+    [actions],
+  );
+
+  if (items.length === 0) {
+    if (triage.loading) return <Loading />;
+    return (
+      <View testID="for-you-empty" style={styles.center}>
+        <MaterialIcons name="inbox" size={40} color={TriagePalette.muted} />
+        <Text style={styles.empty}>Belum ada rekomendasi</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      testID="for-you-list"
+      data={items}
+      extraData={actions.version}
+      keyExtractor={(item, index) => `${index}:${item.id}`}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={services.fetch} tintColor={TriagePalette.accent} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.dark.scaffoldBackgroundColor },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  title: { ...manrope(700), flex: 1, textAlign: 'center', color: TriagePalette.text, fontSize: 18 },
+  headerSpace: { width: 24 },
+  pills: { flexGrow: 0 },
+  pillRow: { paddingHorizontal: 16, gap: 8, paddingBottom: 12 },
+  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
+  pillSelected: { backgroundColor: TriagePalette.accent, borderColor: TriagePalette.accent },
+  pillIdle: { backgroundColor: '#1B1F2C', borderColor: TriagePalette.outline },
+  pillText: { ...manrope(600), fontSize: 13 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  empty: { ...manrope(500), color: TriagePalette.muted, fontSize: 14 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  separator: { height: 12 },
+});
