@@ -1,3 +1,2 @@
 /** The browser build's development screens, loaded with the deferred chunk. */
-export { LocationCheckPage } from './LocationCheckPage';
 export { SpeechCheckPage } from './SpeechCheckPage';
