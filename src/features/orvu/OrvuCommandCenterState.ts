@@ -79,17 +79,20 @@ function storedMessage(message: OrvuMessage): Record<string, string> {
   };
 }
 
+/** The entries of a stored JSON list; none when the text is no JSON list. */
+function storedEntries(json: string): unknown[] {
+  try {
+    const entries: unknown = JSON.parse(json);
+    return Array.isArray(entries) ? entries : [];
+  } catch {
+    return [];
+  }
+}
+
 /** The stored lines up to the first one that cannot be read. */
 export function readStoredMessages(json: string): OrvuMessage[] {
   const read: OrvuMessage[] = [];
-  let entries: unknown;
-  try {
-    entries = JSON.parse(json);
-  } catch {
-    return read;
-  }
-  if (!Array.isArray(entries)) return read;
-  for (const entry of entries) {
+  for (const entry of storedEntries(json)) {
     if (!isJsonObject(entry)) break;
     const { id, text, type, timestamp } = entry;
     if (typeof id !== 'string' || typeof text !== 'string' || typeof type !== 'string' || typeof timestamp !== 'string') break;
@@ -104,14 +107,7 @@ export function readStoredMessages(json: string): OrvuMessage[] {
 /** The stored history up to the first entry that is not an object of texts. */
 export function readStoredHistory(json: string): ChatTurn[] {
   const read: ChatTurn[] = [];
-  let entries: unknown;
-  try {
-    entries = JSON.parse(json);
-  } catch {
-    return read;
-  }
-  if (!Array.isArray(entries)) return read;
-  for (const entry of entries) {
+  for (const entry of storedEntries(json)) {
     if (!isJsonObject(entry) || !Object.values(entry).every((value) => typeof value === 'string')) break;
     read.push({ ...(entry as ChatTurn) });
   }
