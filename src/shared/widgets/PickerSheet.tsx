@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { countries } from '@/core/data/countries';
+import { languages } from '@/core/data/languages';
+import { manrope } from '@/core/theme/AppTheme';
+import { SnackbarHost } from '@/shared/widgets/AppSnackbar';
+
+/** One row of a picker: what it shows and what choosing it gives. */
+export interface PickerItem {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Every country, in the table's order: flag, two blanks, English name; the value is the ISO code. */
+export const countryPickerItems: readonly PickerItem[] = countries.map((c) => ({ label: `${c.flag}  ${c.name}`, value: c.code }));
+
+/** The languages the assistant speaks, by name; the value is the code the persona stores. */
+export const languagePickerItems: readonly PickerItem[] = languages.map((l) => ({ label: l.name, value: l.code }));
+
+/** The rows a search leaves: labels that hold the text in any letter case, in the items' order. */
+export function filterPickerItems(items: readonly PickerItem[], search: string): PickerItem[] {
+  if (search === '') return [...items];
+  const needle = search.toLowerCase();
+  return items.filter((item) => item.label.toLowerCase().includes(needle));
+}
+
+export interface PickerSheetProps {
+  /** The sheet is shown while set; its search starts empty at every opening. */
+  visible: boolean;
+  title: string;
+  items: readonly PickerItem[];
+  /** The row drawn as the current choice. */
+  selectedValue: string;
+  searchHint: string;
+  /** Share of the screen height the sheet takes. */
+  heightFraction: number;
+  /** A row was tapped; the sheet then closes. */
+  onPick: (value: string) => void;
+  /** Closed without a choice, or after one. */
+  onClose: () => void;
+}
+
+const ACCENT = '#A6C8FF';
+/** How far the handle has to be pulled down before the sheet lets go. */
+const DRAG_CLOSE_PX = 80;
+
+/**
+ * A searchable list chooser in a bottom sheet. It sits on a Modal, above
+ * the app's root, and so hosts its own feedback banner.
+ */
+export function PickerSheet(props: PickerSheetProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+      {props.visible ? <SheetContent {...props} /> : null}
+    </Modal>
+  );
+}
+
+function SheetContent({ title, items, selectedValue, searchHint, heightFraction, onPick, onClose }: PickerSheetProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => filterPickerItems(items, search), [items, search]);
+
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DRAG_CLOSE_PX) onCloseRef.current();
+        },
+      }),
+    [],
+  );
+
+  const pick = (value: string) => {
+    onPick(value);
+    onClose();
+  };
+
+  return (
+    <SnackbarHost>
+      <View style={styles.fill}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="picker-backdrop" />
+        <View
+          style={[styles.sheet, { height: height * heightFraction, paddingBottom: insets.bottom }]}
+          testID="picker-sheet"
+        >
+          <View {...drag.panHandlers} style={styles.grab}>
+            <View style={styles.handle} />
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <View style={styles.search}>
+            <MaterialIcons name="search" size={20} color="#8A919E" />
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder={searchHint}
+              placeholderTextColor="#8A919E"
+              style={styles.searchInput}
+              autoCorrect={false}
+              testID="picker-search"
+            />
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(item) => item.value}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            renderItem={({ item }) => {
+              const selected = item.value === selectedValue;
+              return (
+                <Pressable
+                  onPress={() => pick(item.value)}
+                  style={styles.row}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  testID={`picker-row-${item.value}`}
+                >
+                  <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{item.label}</Text>
+                  {selected ? <MaterialIcons name="check" size={20} color={ACCENT} testID="picker-check" /> : null}
+                </Pressable>
+              );
+            }}
+          />
+        </View>
+      </View>
+    </SnackbarHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    backgroundColor: '#161C29',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  grab: { alignItems: 'center', paddingTop: 10, paddingBottom: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#404753', marginBottom: 14 },
+  title: { ...manrope(700), fontSize: 18, color: '#DEE2F4' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#1F2636',
+    gap: 8,
+  },
+  searchInput: { ...manrope(400), flex: 1, fontSize: 15, color: '#DEE2F4', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  rowLabel: { ...manrope(400), flex: 1, fontSize: 15, color: '#DEE2F4' },
+  rowSelected: { ...manrope(700), color: ACCENT },
+});
