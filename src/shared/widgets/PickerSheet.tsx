@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -75,17 +75,15 @@ function SheetContent({ title, items, selectedValue, searchHint, heightFraction,
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterPickerItems(items, search), [items, search]);
 
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
   const drag = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
         onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_CLOSE_PX) onCloseRef.current();
+          if (gesture.dy > DRAG_CLOSE_PX) onClose();
         },
       }),
-    [],
+    [onClose],
   );
 
   const pick = (value: string) => {
@@ -148,7 +146,7 @@ function SheetContent({ title, items, selectedValue, searchHint, heightFraction,
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     backgroundColor: '#161C29',
     borderTopLeftRadius: 24,
