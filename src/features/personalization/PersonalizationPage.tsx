@@ -21,7 +21,6 @@ import { manrope } from '@/core/theme/AppTheme';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { PickerSheet, countryPickerItems, languagePickerItems, type PickerItem } from '@/shared/widgets/PickerSheet';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves image assets through require
 const logo = require('../../../assets/orvu_logo.png');
 
 const ACCENT = '#A6C8FF';
