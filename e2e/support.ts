@@ -93,3 +93,18 @@ export async function storeSession(page: Page, userId: string): Promise<string> 
   );
   return token;
 }
+
+/** Signs in through the welcome and sign-in screens as the next Google account (the demo user unless one is queued). */
+export async function signInThroughWelcome(page: Page, account?: { type: 'account'; email: string; code: string }) {
+  if (account) await queueGoogle(page, account);
+  await page.getByText('Log In').click();
+  await expectRoute(page, '/login');
+  await page.getByRole('button', { name: /Sign in with Google/ }).click();
+}
+
+type LoggedRequest = { method: string; path: string; body: unknown };
+
+/** The requests the fixture backend received for `method` and `path`, oldest first. */
+export async function requestsTo(method: string, path: string): Promise<LoggedRequest[]> {
+  return ((await fixture('requests')) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
+}
