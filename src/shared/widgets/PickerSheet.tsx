@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,8 @@ import { SnackbarHost } from '@/shared/widgets/AppSnackbar';
 export interface PickerItem {
   readonly label: string;
   readonly value: string;
+  /** Shown at the row's right end (a dialling code). */
+  readonly trailing?: string;
 }
 
 /** Every country, in the table's order: flag, two blanks, English name; the value is the ISO code. */
@@ -40,13 +42,18 @@ export function filterPickerItems(items: readonly PickerItem[], search: string):
 export interface PickerSheetProps {
   /** The sheet is shown while set; its search starts empty at every opening. */
   visible: boolean;
+  /** None shown when empty. */
   title: string;
   items: readonly PickerItem[];
   /** The row drawn as the current choice. */
   selectedValue: string;
   searchHint: string;
-  /** Share of the screen height the sheet takes. */
+  /** Share of the screen height the sheet takes when it opens. */
   heightFraction: number;
+  /** Lets the handle drag the sheet between these shares of the screen height. */
+  resizable?: { min: number; max: number };
+  /** The rows a search leaves; by default the labels that hold the text in any case. */
+  filter?: (items: readonly PickerItem[], search: string) => PickerItem[];
   /** A row was tapped; the sheet then closes. */
   onPick: (value: string) => void;
   /** Closed without a choice, or after one. */
@@ -69,22 +76,31 @@ export function PickerSheet(props: PickerSheetProps) {
   );
 }
 
-function SheetContent({ title, items, selectedValue, searchHint, heightFraction, onPick, onClose }: PickerSheetProps) {
+function SheetContent(props: PickerSheetProps) {
+  const { title, items, selectedValue, searchHint, heightFraction, resizable, filter = filterPickerItems, onPick, onClose } = props;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
-  const shown = useMemo(() => filterPickerItems(items, search), [items, search]);
+  const [fraction, setFraction] = useState(heightFraction);
+  const shown = useMemo(() => filter(items, search), [filter, items, search]);
 
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_CLOSE_PX) onClose();
-        },
-      }),
-    [onClose],
-  );
+  // Where a drag of the handle began: the finger's height and the sheet's share then.
+  const dragStart = useRef<{ y: number; fraction: number } | null>(null);
+  const dragTo = (y: number) => {
+    const begun = dragStart.current;
+    return begun ? begun.fraction - (y - begun.y) / height : fraction;
+  };
+  const onDragMove = (event: GestureResponderEvent) => {
+    if (resizable) setFraction(Math.min(resizable.max, Math.max(resizable.min, dragTo(event.nativeEvent.pageY))));
+  };
+  const onDragEnd = (event: GestureResponderEvent) => {
+    const begun = dragStart.current;
+    dragStart.current = null;
+    if (!begun) return;
+    const pulled = event.nativeEvent.pageY - begun.y;
+    // Pulled down past its smallest size (or at all, when it has one size): the sheet lets go.
+    if (pulled > DRAG_CLOSE_PX && (!resizable || begun.fraction - pulled / height < resizable.min)) onClose();
+  };
 
   const pick = (value: string) => {
     onPick(value);
@@ -96,14 +112,26 @@ function SheetContent({ title, items, selectedValue, searchHint, heightFraction,
       <View style={styles.fill}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="picker-backdrop" />
         <View
-          style={[styles.sheet, { height: height * heightFraction, paddingBottom: insets.bottom }]}
+          style={[styles.sheet, { height: height * fraction, paddingBottom: insets.bottom }]}
           testID="picker-sheet"
         >
-          <View {...drag.panHandlers} style={styles.grab}>
+          <View
+            style={styles.grab}
+            testID="picker-handle"
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={(event) => {
+              dragStart.current = { y: event.nativeEvent.pageY, fraction };
+            }}
+            onResponderMove={onDragMove}
+            onResponderRelease={onDragEnd}
+            onResponderTerminate={onDragEnd}
+          >
             <View style={styles.handle} />
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
+            {title !== '' ? (
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.search}>
             <MaterialIcons name="search" size={20} color="#8A919E" />
@@ -133,6 +161,7 @@ function SheetContent({ title, items, selectedValue, searchHint, heightFraction,
                   testID={`picker-row-${item.value}`}
                 >
                   <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{item.label}</Text>
+                  {item.trailing !== undefined ? <Text style={styles.trailing}>{item.trailing}</Text> : null}
                   {selected ? <MaterialIcons name="check" size={20} color={ACCENT} testID="picker-check" /> : null}
                 </Pressable>
               );
@@ -170,4 +199,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   rowLabel: { ...manrope(400), flex: 1, fontSize: 15, color: '#DEE2F4' },
   rowSelected: { ...manrope(700), color: ACCENT },
+  trailing: { ...manrope(500), fontSize: 14, color: '#C0C7D5', marginLeft: 12 },
 });
