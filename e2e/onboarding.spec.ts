@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectRoute, fixture, openApp, requestsTo, signInThroughWelcome, stackDepth } from './support';
+import { completeWhatsappPairings, expectRoute, fixture, openApp, requestsTo, signInThroughWelcome, stackDepth } from './support';
 
 test.beforeEach(async () => {
   await fixture('reset', {});
@@ -32,14 +32,22 @@ async function answerUpToWhatsapp(page: Page) {
   await expect(page.getByText('WhatsApp', { exact: true })).toBeVisible();
 }
 
-test('a new user names the assistant, answers in English, skips both accounts and reaches /home after 30 s', async ({ page }) => {
+test('a new user names the assistant, answers in English, links WhatsApp, skips Google and reaches /home after 30 s', async ({ page }) => {
   await startOnboarding(page);
   await answerUpToWhatsapp(page);
-  await page.getByText('Lewati').click();
-  await expect(page.getByText('Skip for now')).toBeVisible();
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expectRoute(page, '/whatsapp-linking');
+  await page.getByLabel('Phone number').fill('81299887766');
+  await page.getByText('Generate Linking Code').click();
+  await expect(page.getByText('I have input code')).toBeVisible();
+  expect(await completeWhatsappPairings(page)).toHaveLength(1);
+  await page.getByText('I have input code').click();
+  await expectRoute(page, '/onboarding-flow');
+  await expect(page.getByText('✅ WhatsApp (+6281299887766) connected!')).toBeVisible();
+
   await expect(page.getByText('Google Workspace', { exact: true })).toBeVisible();
   await page.getByText('Lewati').click();
-  await expect(page.getByText('Skip for now')).toHaveCount(2);
+  await expect(page.getByText('Skip for now')).toBeVisible();
   await expect(page.getByText('Syncing data & personalizing your Assistant\u2026')).toBeVisible();
 
   await page.clock.fastForward(29_000);
@@ -47,8 +55,14 @@ test('a new user names the assistant, answers in English, skips both accounts an
   await page.clock.fastForward(1_500);
   await expectRoute(page, '/home');
   expect(await stackDepth(page)).toBe(1);
+  // The link was saved with the whole persona of its moment, like each answer before it.
   const saved = (await requestsTo('PUT', '/api/user/persona')).map((r) => r.body);
-  expect(saved.at(-1)).toEqual({ name: 'Nova', style: 'neutral', country: 'ID', language: 'en' });
+  expect(saved).toEqual([
+    { name: 'Nova', style: 'neutral', country: 'ID', language: 'id' },
+    { name: 'Nova', style: 'neutral', country: 'ID', language: 'id' },
+    { name: 'Nova', style: 'neutral', country: 'ID', language: 'en' },
+    { name: 'Nova', style: 'neutral', country: 'ID', language: 'en' },
+  ]);
 });
 
 test('a screen closed during the sync never moves to /home', async ({ page }) => {

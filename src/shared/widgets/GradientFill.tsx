@@ -17,7 +17,7 @@ export function GradientFill({ colors, radius = 0 }: GradientFillProps) {
   // Ids are global to the document in the browser build, so each fill needs its own.
   const id = `gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={colors[0]} />
