@@ -95,3 +95,54 @@ test('closing without a tap changes nothing', async () => {
   expect(screen.queryByTestId('picker-sheet')).toBeNull();
   expect(screen.getByTestId('value').props.children).toBe('en');
 });
+
+describe('dragging the handle', () => {
+  function Sheet({ resizable, onClose }: { resizable?: { min: number; max: number }; onClose: () => void }) {
+    return (
+      <PickerSheet
+        visible
+        title=""
+        items={languagePickerItems}
+        selectedValue="en"
+        searchHint="Search country..."
+        heightFraction={0.7}
+        resizable={resizable}
+        onPick={() => {}}
+        onClose={onClose}
+      />
+    );
+  }
+
+  async function drag(fromY: number, toY: number) {
+    const handle = screen.getByTestId('picker-handle');
+    await act(async () => {
+      fireEvent(handle, 'responderGrant', { nativeEvent: { pageY: fromY } });
+      fireEvent(handle, 'responderMove', { nativeEvent: { pageY: toY } });
+      fireEvent(handle, 'responderRelease', { nativeEvent: { pageY: toY } });
+    });
+  }
+
+  const sheetHeight = () => screen.getByTestId('picker-sheet').props.style.find((s: { height?: number }) => s?.height).height;
+
+  // The test window is 1334 points high.
+  test.each([
+    ['up, to at most 85 %', 600, 0, 0.85, false],
+    ['down a little, within the range', 600, 700, 0.7 - 100 / 1334, false],
+    ['down below 40 %: it closes', 300, 900, 0.4, true],
+  ])('a resizable sheet dragged %s', async (_name, from, to, fraction, closes) => {
+    const onClose = jest.fn();
+    render(<Sheet resizable={{ min: 0.4, max: 0.85 }} onClose={onClose} />);
+    await drag(from, to);
+    expect(sheetHeight()).toBeCloseTo(1334 * fraction, 0);
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  test('a sheet of one size closes when pulled down, not when nudged', async () => {
+    const onClose = jest.fn();
+    render(<Sheet onClose={onClose} />);
+    await drag(300, 350);
+    expect(onClose).not.toHaveBeenCalled();
+    await drag(300, 400);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
