@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,7 +18,9 @@ import { countryName, languageName } from '@/core/data/regionalNames';
 import { PersonaService, type Persona } from '@/core/services/PersonaService';
 import { manrope } from '@/core/theme/AppTheme';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
-import { PickerSheet, countryPickerItems, languagePickerItems, type PickerItem } from '@/shared/widgets/PickerSheet';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+import { countryPickerItems, languagePickerItems, usePickerSheet } from '@/shared/widgets/PickerSheet';
+import { PickerTile } from '@/shared/widgets/PickerTile';
 
 const logo = require('../../../assets/orvu_logo.png');
 
@@ -85,26 +86,8 @@ function StyleCard(props: { icon: IconName; title: string; sample: string; selec
   );
 }
 
-function PickerTile({ label, icon, onPress, testID }: { label: string; icon: IconName; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name={icon} size={20} color={ACCENT} />
-      <Text style={styles.tileLabel}>{label}</Text>
-      <MaterialIcons name="expand-more" size={22} color={MUTED} />
-    </Pressable>
-  );
-}
-
-interface OpenPicker {
-  title: string;
-  items: readonly PickerItem[];
-  selected: string;
-  onPick: (value: string) => void;
-}
-
 /** The assistant's name, writing style, country and language, saved together with Save. */
 export function PersonalizationPage({ makePersonaService = backendPersonaService }: PersonalizationPageProps = {}) {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbarContext();
   const [service, setService] = useState<PersonaStore | null>(null);
@@ -114,7 +97,7 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
   const [style, setStyle] = useState('neutral');
   const [country, setCountry] = useState('ID');
   const [language, setLanguage] = useState('en');
-  const [picker, setPicker] = useState<OpenPicker | null>(null);
+  const [sheet, openPicker] = usePickerSheet({ searchHint: 'Search...', heightFraction: 0.6 });
   const mounted = useRef(false);
   const makeRef = useRef(makePersonaService);
 
@@ -156,14 +139,7 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-          <MaterialIcons name="arrow-back" size={24} color={TEXT} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Personalization
-        </Text>
-      </View>
+      <PageTopBar title="Personalization" />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={ACCENT} testID="personalization-loading" />
@@ -193,14 +169,14 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
             label={countryName(country)}
             icon="flag"
             testID="country-tile"
-            onPress={() => setPicker({ title: 'Select Country', items: countryPickerItems, selected: country, onPick: setCountry })}
+            onPress={() => openPicker({ title: 'Select Country', items: countryPickerItems, selected: country, onPick: setCountry })}
           />
           <Text style={styles.label}>Preferred Language</Text>
           <PickerTile
             label={languageName(language)}
             icon="language"
             testID="language-tile"
-            onPress={() => setPicker({ title: 'Select Language', items: languagePickerItems, selected: language, onPick: setLanguage })}
+            onPress={() => openPicker({ title: 'Select Language', items: languagePickerItems, selected: language, onPick: setLanguage })}
           />
         </ScrollView>
       )}
@@ -216,25 +192,13 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
           {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.saveText}>Save</Text>}
         </Pressable>
       </View>
-      <PickerSheet
-        visible={picker !== null}
-        title={picker?.title ?? ''}
-        items={picker?.items ?? []}
-        selectedValue={picker?.selected ?? ''}
-        searchHint="Search..."
-        heightFraction={0.6}
-        onPick={(value) => picker?.onPick(value)}
-        onClose={() => setPicker(null)}
-      />
+      {sheet}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0E131F' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...manrope(600), fontSize: 20, color: TEXT, marginLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 20, gap: 10, paddingBottom: 32 },
   logoCircle: {
@@ -272,18 +236,6 @@ const styles = StyleSheet.create({
   styleText: { flex: 1, gap: 2 },
   styleTitle: { ...manrope(600), fontSize: 15, color: TEXT },
   styleSample: { ...manrope(400), fontSize: 13, color: MUTED, fontStyle: 'italic' },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#404753',
-    backgroundColor: 'rgba(31,38,54,0.6)',
-  },
-  tileLabel: { ...manrope(500), flex: 1, fontSize: 15, color: TEXT },
   bottomBar: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: 1, borderTopColor: 'rgba(166,200,255,0.08)' },
   save: { height: 52, borderRadius: 999, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3192FC' },
   saveWaiting: { opacity: 0.6 },

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { WhatsappService } from '@/core/services/WhatsappService';
 import { useLoadSequencer } from '@/core/state/useLoadSequencer';
 import { manrope } from '@/core/theme/AppTheme';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import { googleAccountRows, whatsappAccountRows } from './connectedAccounts';
 
@@ -151,7 +151,6 @@ function AddAccountTile(props: { title: string; subtitle: string; icon: ReactNod
  */
 export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappService }: ConnectAccountsPageProps = {}) {
   const auth = useAuth();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbarContext();
   const loads = useLoadSequencer();
@@ -237,14 +236,7 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-          <MaterialIcons name="arrow-back" size={24} color={TEXT} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Account
-        </Text>
-      </View>
+      <PageTopBar title="Account" />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={ACCENT} testID="accounts-loading" />
@@ -290,9 +282,6 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0E131F' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...manrope(600), fontSize: 20, color: TEXT, marginLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { alignItems: 'center', padding: 16 },
   column: { width: '100%', maxWidth: 672, gap: 12 },

@@ -10,6 +10,7 @@ import { useAuth } from '@/core/services/AuthContext';
 import { manrope } from '@/core/theme/AppTheme';
 import { getAppVersion } from '@/platform/appInfo';
 import { pickFromGallery } from '@/platform/imagePicker';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 const ACCENT = '#A6C8FF';
 const TEXT = '#DEE2F4';
@@ -157,15 +158,7 @@ export function ProfilePage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-          <MaterialIcons name="arrow-back" size={24} color={TEXT} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Profile
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageTopBar title="Profile" centered />
       <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.content}>
           <View style={styles.hero}>
@@ -228,9 +221,6 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0E131F' },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...manrope(600), fontSize: 20, color: TEXT },
   scroll: { alignItems: 'center', paddingHorizontal: 16 },
   content: { width: '100%', maxWidth: 448, gap: 8 },
   hero: { alignItems: 'center', paddingVertical: 16, gap: 4 },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +21,7 @@ import { manrope } from '@/core/theme/AppTheme';
 import type { DeviceStatusResponse } from '@/core/models/DeviceStatusResponse';
 import type { PairResponse } from '@/core/models/PairResponse';
 import type { WADevice } from '@/core/models/WADevice';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { GradientFill } from '@/shared/widgets/GradientFill';
 import { PickerSheet } from '@/shared/widgets/PickerSheet';
 
@@ -104,7 +105,6 @@ function ActionButton(props: { label: string; busy: boolean; outlined?: boolean;
  * with the new account.
  */
 export function WhatsappLinkingPage({ makeWhatsappService = backendWhatsappService }: WhatsappLinkingPageProps = {}) {
-  const navigation = useNavigation();
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const [service, setService] = useState<WhatsappLinker | null>(null);
@@ -217,14 +217,7 @@ export function WhatsappLinkingPage({ makeWhatsappService = backendWhatsappServi
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-          <MaterialIcons name="arrow-back" size={24} color={TEXT} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          WhatsApp
-        </Text>
-      </View>
+      <PageTopBar title="WhatsApp" />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
@@ -332,9 +325,6 @@ export function WhatsappLinkingPage({ makeWhatsappService = backendWhatsappServi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0E131F' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...manrope(600), fontSize: 20, color: TEXT, marginLeft: 4 },
   body: { flex: 1 },
   scroll: { alignItems: 'center', padding: 20 },
   column: { width: '100%', maxWidth: 448, gap: 20 },

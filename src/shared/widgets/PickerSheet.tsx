@@ -64,6 +64,35 @@ const ACCENT = '#A6C8FF';
 /** How far the handle has to be pulled down before the sheet lets go. */
 const DRAG_CLOSE_PX = 80;
 
+/** What a screen asks of its sheet when a tile is tapped. */
+export interface PickerRequest {
+  title: string;
+  items: readonly PickerItem[];
+  selected: string;
+  onPick: (value: string) => void;
+}
+
+/**
+ * A screen's one picker sheet, with the look it passes: gives the sheet to
+ * draw and the call that opens it for a request.
+ */
+export function usePickerSheet(look: { searchHint: string; heightFraction: number }) {
+  const [request, setRequest] = useState<PickerRequest | null>(null);
+  const sheet = (
+    <PickerSheet
+      visible={request !== null}
+      title={request?.title ?? ''}
+      items={request?.items ?? []}
+      selectedValue={request?.selected ?? ''}
+      searchHint={look.searchHint}
+      heightFraction={look.heightFraction}
+      onPick={(value) => request?.onPick(value)}
+      onClose={() => setRequest(null)}
+    />
+  );
+  return [sheet, setRequest] as const;
+}
+
 /**
  * A searchable list chooser in a bottom sheet. It sits on a Modal, above
  * the app's root, and so hosts its own feedback banner.
