@@ -103,25 +103,28 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
 
   useEffect(() => {
     mounted.current = true;
+    // Per opening: a load of an earlier mount (React runs effects twice in development) writes nothing.
+    let live = true;
     const persona = makeRef.current();
     setService(persona);
     setLoading(true);
     void (async () => {
       try {
         const stored = await persona.fetchPersona();
-        if (!mounted.current) return;
+        if (!live) return;
         // A default only for what is absent: a null the backend holds arrives as "" and stays.
         setName(stored.name ?? DEFAULT_NAME);
         setStyle(stored.style ?? 'neutral');
         setCountry(stored.country ?? 'ID');
         setLanguage(stored.language ?? 'en');
       } catch {
-        if (!mounted.current) return;
+        if (!live) return;
         setName(DEFAULT_NAME);
       }
       setLoading(false);
     })();
     return () => {
+      live = false;
       mounted.current = false;
     };
   }, []);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,17 +121,16 @@ export function ProfilePage() {
   const insets = useSafeAreaInsets();
   const [version, setVersion] = useState('');
   const [signingOut, setSigningOut] = useState(false);
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
     getAppVersion()
       .then((info) => {
-        if (info && mounted.current) setVersion(`${info.versionName}+${info.buildNumber}`);
+        if (info && live) setVersion(`${info.versionName}+${info.buildNumber}`);
       })
       .catch(() => {});
     return () => {
-      mounted.current = false;
+      live = false;
     };
   }, []);
 
