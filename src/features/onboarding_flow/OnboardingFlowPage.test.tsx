@@ -124,7 +124,7 @@ test('a conversation answered in English: trimmed name, four-key saves, English 
   });
   expect(screen.getByText('Select Country')).toBeTruthy();
   await act(async () => {
-    fireEvent.press(screen.getByTestId('picker-backdrop'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
   });
   await tap('Confirm');
   expect(userLines()[2]).toBe('🇮🇩 Indonesia, English');

@@ -53,7 +53,11 @@ const STYLE_CARDS: readonly { style: string; icon: IconName; title: string; samp
 function StyleCard(props: { icon: IconName; title: string; sample: string; selected: boolean; onPress: () => void }) {
   const { icon, title, sample, selected, onPress } = props;
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const drawn = useRef(selected);
   useEffect(() => {
+    // Only a change of selection animates; the first look is drawn as it is.
+    if (drawn.current === selected) return;
+    drawn.current = selected;
     const animation = Animated.timing(look, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
     animation.start();
     return () => animation.stop();

@@ -115,7 +115,7 @@ describe('generating a code', () => {
     await press('dial-code');
     expect(screen.getByText('Generated for +6281299887766')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('picker-backdrop'));
+      fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     });
 
     const paired = await pairingDevice();

@@ -70,7 +70,11 @@ function ActionButton(props: { label: string; busy: boolean; outlined?: boolean;
   const { label, busy, outlined = false, onPress, testID } = props;
   const disabled = busy || !onPress;
   const [opacity] = useState(() => new Animated.Value(busy ? 0.9 : 1));
+  const drawn = useRef(busy);
   useEffect(() => {
+    // Only a change animates; the first look is drawn as it is.
+    if (drawn.current === busy) return;
+    drawn.current = busy;
     const fade = Animated.timing(opacity, { toValue: busy ? 0.9 : 1, duration: 150, useNativeDriver: false });
     fade.start();
     return () => fade.stop();

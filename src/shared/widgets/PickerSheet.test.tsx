@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PickerSheet, countryPickerItems, languagePickerItems } from './PickerSheet';
 
@@ -90,7 +90,7 @@ test('closing without a tap changes nothing', async () => {
   render(<Chooser initial="en" items={languagePickerItems} />);
   await openSheet();
   await act(async () => {
-    fireEvent.press(screen.getByTestId('picker-backdrop'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
   });
   expect(screen.queryByTestId('picker-sheet')).toBeNull();
   expect(screen.getByTestId('value').props.children).toBe('en');
@@ -113,31 +113,57 @@ describe('dragging the handle', () => {
     );
   }
 
+  /** One finger, down at `fromY` and moved to `toY`, as the responder system reports it. */
+  function touch(fromY: number, previousY: number, y: number, time: number) {
+    return {
+      nativeEvent: { pageX: 0, pageY: y, touches: [], changedTouches: [] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 0,
+            startPageY: fromY,
+            startTimeStamp: 0,
+            currentPageX: 0,
+            currentPageY: y,
+            currentTimeStamp: time,
+            previousPageX: 0,
+            previousPageY: previousY,
+            previousTimeStamp: time - 1,
+          },
+        ],
+      },
+    };
+  }
+
   async function drag(fromY: number, toY: number) {
-    const handle = screen.getByTestId('picker-handle');
+    const handle = screen.getByTestId('picker-sheet').findAll((node: { props: Record<string, unknown> }) => typeof node.props.onResponderMove === 'function')[0];
     await act(async () => {
-      fireEvent(handle, 'responderGrant', { nativeEvent: { pageY: fromY } });
-      fireEvent(handle, 'responderMove', { nativeEvent: { pageY: toY } });
-      fireEvent(handle, 'responderRelease', { nativeEvent: { pageY: toY } });
+      fireEvent(handle, 'responderGrant', touch(fromY, fromY, fromY, 1));
+      fireEvent(handle, 'responderMove', touch(fromY, fromY, toY, 2));
+      fireEvent(handle, 'responderRelease', touch(fromY, toY, toY, 3));
     });
   }
 
-  const sheetHeight = () => screen.getByTestId('picker-sheet').props.style.find((s: { height?: number }) => s?.height).height;
+  const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('picker-sheet').props.style).height;
 
   // The test window is 1334 points high.
   test.each([
-    ['up, to at most 85 %', 600, 0, 0.85, false],
-    ['down a little, within the range', 600, 700, 0.7 - 100 / 1334, false],
-    ['down below 40 %: it closes', 300, 900, 0.4, true],
-  ])('a resizable sheet dragged %s', async (_name, from, to, fraction, closes) => {
+    ['up, to at most 85 %', 600, 0, 0.85 * 1334, false],
+    ['down a little, within the range', 600, 700, 0.7 * 1334 - 100, false],
+    ['far below 40 %: it closes', 300, 1300, 0.4 * 1334, true],
+  ])('a resizable sheet dragged %s', async (_name, from, to, height, closes) => {
     const onClose = jest.fn();
     render(<Sheet resizable={{ min: 0.4, max: 0.85 }} onClose={onClose} />);
     await drag(from, to);
-    expect(sheetHeight()).toBeCloseTo(1334 * fraction, 0);
+    expect(sheetHeight()).toBeCloseTo(height, 0);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
-  test('a sheet of one size closes when pulled down, not when nudged', async () => {
+  test('a sheet of one size closes when pulled well down, not when nudged', async () => {
     const onClose = jest.fn();
     render(<Sheet onClose={onClose} />);
     await drag(300, 350);

@@ -1,22 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countries } from '@/core/data/countries';
 import { languages } from '@/core/data/languages';
 import { manrope } from '@/core/theme/AppTheme';
-import { SnackbarHost } from '@/shared/widgets/AppSnackbar';
+import { BottomSheet } from '@/shared/widgets/BottomSheet';
 
 /** One row of a picker: what it shows and what choosing it gives. */
 export interface PickerItem {
@@ -61,8 +51,6 @@ export interface PickerSheetProps {
 }
 
 const ACCENT = '#A6C8FF';
-/** How far the handle has to be pulled down before the sheet lets go. */
-const DRAG_CLOSE_PX = 80;
 
 /** What a screen asks of its sheet when a tile is tapped. */
 export interface PickerRequest {
@@ -94,42 +82,27 @@ export function usePickerSheet(look: { searchHint: string; heightFraction: numbe
 }
 
 /**
- * A searchable list chooser in a bottom sheet. It sits on a Modal, above
- * the app's root, and so hosts its own feedback banner.
+ * A searchable list chooser in the app's bottom sheet. The sheet sits on a
+ * Modal, above the app's root, and so hosts its own feedback banner.
  */
 export function PickerSheet(props: PickerSheetProps) {
+  const { visible, title, heightFraction, resizable, onClose } = props;
+  const height = useMemo(
+    () => ({ initial: heightFraction, min: resizable?.min ?? heightFraction, max: resizable?.max ?? heightFraction }),
+    [heightFraction, resizable?.min, resizable?.max],
+  );
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      {props.visible ? <SheetContent {...props} /> : null}
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} title={title === '' ? undefined : title} height={height} testID="picker-sheet">
+      {/* Made afresh at every opening, so the search starts empty. */}
+      {visible ? <PickerList {...props} /> : null}
+    </BottomSheet>
   );
 }
 
-function SheetContent(props: PickerSheetProps) {
-  const { title, items, selectedValue, searchHint, heightFraction, resizable, filter = filterPickerItems, onPick, onClose } = props;
-  const { height } = useWindowDimensions();
+function PickerList({ items, selectedValue, searchHint, filter = filterPickerItems, onPick, onClose }: PickerSheetProps) {
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
-  const [fraction, setFraction] = useState(heightFraction);
   const shown = useMemo(() => filter(items, search), [filter, items, search]);
-
-  // Where a drag of the handle began: the finger's height and the sheet's share then.
-  const dragStart = useRef<{ y: number; fraction: number } | null>(null);
-  const dragTo = (y: number) => {
-    const begun = dragStart.current;
-    return begun ? begun.fraction - (y - begun.y) / height : fraction;
-  };
-  const onDragMove = (event: GestureResponderEvent) => {
-    if (resizable) setFraction(Math.min(resizable.max, Math.max(resizable.min, dragTo(event.nativeEvent.pageY))));
-  };
-  const onDragEnd = (event: GestureResponderEvent) => {
-    const begun = dragStart.current;
-    dragStart.current = null;
-    if (!begun) return;
-    const pulled = event.nativeEvent.pageY - begun.y;
-    // Pulled down past its smallest size (or at all, when it has one size): the sheet lets go.
-    if (pulled > DRAG_CLOSE_PX && (!resizable || begun.fraction - pulled / height < resizable.min)) onClose();
-  };
 
   const pick = (value: string) => {
     onPick(value);
@@ -137,91 +110,56 @@ function SheetContent(props: PickerSheetProps) {
   };
 
   return (
-    <SnackbarHost>
-      <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="picker-backdrop" />
-        <View
-          style={[styles.sheet, { height: height * fraction, paddingBottom: insets.bottom }]}
-          testID="picker-sheet"
-        >
-          <View
-            style={styles.grab}
-            testID="picker-handle"
-            onStartShouldSetResponder={() => true}
-            onResponderGrant={(event) => {
-              dragStart.current = { y: event.nativeEvent.pageY, fraction };
-            }}
-            onResponderMove={onDragMove}
-            onResponderRelease={onDragEnd}
-            onResponderTerminate={onDragEnd}
-          >
-            <View style={styles.handle} />
-            {title !== '' ? (
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.search}>
-            <MaterialIcons name="search" size={20} color="#8A919E" />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={searchHint}
-              placeholderTextColor="#8A919E"
-              style={styles.searchInput}
-              autoCorrect={false}
-              testID="picker-search"
-            />
-          </View>
-          <FlatList
-            data={shown}
-            keyExtractor={(item) => item.value}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            renderItem={({ item }) => {
-              const selected = item.value === selectedValue;
-              return (
-                <Pressable
-                  onPress={() => pick(item.value)}
-                  style={styles.row}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  testID={`picker-row-${item.value}`}
-                >
-                  <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{item.label}</Text>
-                  {item.trailing !== undefined ? <Text style={styles.trailing}>{item.trailing}</Text> : null}
-                  {selected ? <MaterialIcons name="check" size={20} color={ACCENT} testID="picker-check" /> : null}
-                </Pressable>
-              );
-            }}
-          />
-        </View>
+    <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color="#8A919E" />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={searchHint}
+          placeholderTextColor="#8A919E"
+          style={styles.searchInput}
+          autoCorrect={false}
+          testID="picker-search"
+        />
       </View>
-    </SnackbarHost>
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => item.value}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        renderItem={({ item }) => {
+          const selected = item.value === selectedValue;
+          return (
+            <Pressable
+              onPress={() => pick(item.value)}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              testID={`picker-row-${item.value}`}
+            >
+              <Text style={[styles.rowLabel, selected && styles.rowSelected]}>{item.label}</Text>
+              {item.trailing !== undefined ? <Text style={styles.trailing}>{item.trailing}</Text> : null}
+              {selected ? <MaterialIcons name="check" size={20} color={ACCENT} testID="picker-check" /> : null}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: '#161C29',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  grab: { alignItems: 'center', paddingTop: 10, paddingBottom: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#404753', marginBottom: 14 },
-  title: { ...manrope(700), fontSize: 18, color: '#DEE2F4' },
+  fill: { flex: 1 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
+    marginTop: 8,
     marginBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#1F2636',
+    backgroundColor: '#262B3A',
     gap: 8,
   },
   searchInput: { ...manrope(400), flex: 1, fontSize: 15, color: '#DEE2F4', paddingVertical: 10 },
