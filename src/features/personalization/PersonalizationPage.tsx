@@ -17,6 +17,7 @@ import { config } from '@/config';
 import { countryName, languageName } from '@/core/data/regionalNames';
 import { PersonaService, type Persona } from '@/core/services/PersonaService';
 import { manrope } from '@/core/theme/AppTheme';
+import { useAnimatedTo } from '@/shared/utils/useAnimatedTo';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { countryPickerItems, languagePickerItems, usePickerSheet } from '@/shared/widgets/PickerSheet';
@@ -52,16 +53,7 @@ const STYLE_CARDS: readonly { style: string; icon: IconName; title: string; samp
 
 function StyleCard(props: { icon: IconName; title: string; sample: string; selected: boolean; onPress: () => void }) {
   const { icon, title, sample, selected, onPress } = props;
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const drawn = useRef(selected);
-  useEffect(() => {
-    // Only a change of selection animates; the first look is drawn as it is.
-    if (drawn.current === selected) return;
-    drawn.current = selected;
-    const animation = Animated.timing(look, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [look, selected]);
+  const look = useAnimatedTo(selected ? 1 : 0, 200);
   return (
     <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ selected }} testID={`style-${title}`}>
       <Animated.View

@@ -21,6 +21,7 @@ import { manrope } from '@/core/theme/AppTheme';
 import type { DeviceStatusResponse } from '@/core/models/DeviceStatusResponse';
 import type { PairResponse } from '@/core/models/PairResponse';
 import type { WADevice } from '@/core/models/WADevice';
+import { useAnimatedTo } from '@/shared/utils/useAnimatedTo';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { GradientFill } from '@/shared/widgets/GradientFill';
 import { PickerSheet } from '@/shared/widgets/PickerSheet';
@@ -69,16 +70,7 @@ const backendWhatsappService = (): WhatsappLinker => new WhatsappService();
 function ActionButton(props: { label: string; busy: boolean; outlined?: boolean; onPress?: () => void; testID: string }) {
   const { label, busy, outlined = false, onPress, testID } = props;
   const disabled = busy || !onPress;
-  const [opacity] = useState(() => new Animated.Value(busy ? 0.9 : 1));
-  const drawn = useRef(busy);
-  useEffect(() => {
-    // Only a change animates; the first look is drawn as it is.
-    if (drawn.current === busy) return;
-    drawn.current = busy;
-    const fade = Animated.timing(opacity, { toValue: busy ? 0.9 : 1, duration: 150, useNativeDriver: false });
-    fade.start();
-    return () => fade.stop();
-  }, [busy, opacity]);
+  const opacity = useAnimatedTo(busy ? 0.9 : 1, 150);
   const color = outlined ? ACCENT : '#FFFFFF';
   return (
     <Animated.View style={{ opacity }}>
