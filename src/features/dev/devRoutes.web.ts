@@ -15,4 +15,5 @@ const loadDevPages = () => loadDeferred().then((deferred) => deferred.devPages a
 
 export const devRoutes: Record<string, ComponentType> = {
   '/dev/speech': lazyPage(loadDevPages, 'SpeechCheckPage'),
+  '/dev/event-editor': lazyPage(loadDevPages, 'EventEditorCheckPage'),
 };
