@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { OrvuMessageType, type OrvuMessage } from '@/core/models/OrvuMessage';
 import { manrope } from '@/core/theme/AppTheme';
+import { GradientFill } from '@/shared/widgets/GradientFill';
 
 import { boldRuns } from './boldRuns';
 
@@ -34,20 +34,8 @@ export function MarkdownText({ text, testID }: { text: string; testID?: string }
   );
 }
 
-/** The user's bubble is filled with a blue gradient from left to right. */
-function UserFill() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="userBubble" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#3192FC" />
-          <Stop offset="1" stopColor="#1D6FE0" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#userBubble)" />
-    </Svg>
-  );
-}
+/** The user's bubble: blue, left to right. */
+const USER_FILL = ['#3192FC', '#1D6FE0'] as const;
 
 export interface MessageBubbleProps {
   message: OrvuMessage;
@@ -64,7 +52,7 @@ export const MessageBubble = memo(function MessageBubble({ message, screenWidth 
   return (
     <View style={[styles.row, mine ? styles.right : styles.left]} testID="message-bubble">
       <View style={[styles.bubble, { maxWidth: screenWidth * 0.75 }, mine ? styles.userBubble : styles.otherBubble]}>
-        {mine ? <UserFill /> : null}
+        {mine ? <GradientFill colors={USER_FILL} /> : null}
         {mine ? (
           <Text style={[styles.text, styles.userText]} testID="bubble-text">
             {message.text}

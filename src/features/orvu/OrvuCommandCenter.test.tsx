@@ -1,26 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigatorKey, type RouteParamList } from '@/core/navigation/navigation';
 import { EventBus } from '@/core/state/EventBus';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { captureLog } from '@/testing/logCapture';
+import { renderScreens, stackNames } from '@/testing/renderScreens';
 
 import { OrvuCommandCenter } from './OrvuCommandCenter';
 import type { OrvuCommandCenterOptions } from './OrvuCommandCenterState';
 
 const USER = 'user-returning-2';
-const Stack = createNativeStackNavigator<RouteParamList>();
-
-function Home() {
-  return <Text>home screen</Text>;
-}
-
 type Answer = Record<string, unknown>;
 
 /** An assistant that answers when the test says so. */
@@ -69,16 +59,8 @@ function storeConversation(lines: Stored[]) {
 }
 
 async function openCommandCenter(stack: string[] = ['/home', '/orvu'], settle = true) {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
-      <NavigationContainer ref={navigatorKey} initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/orvu">{() => <OrvuCommandCenter options={options()} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const given = options();
+  renderScreens({ screens: { '/orvu': () => <OrvuCommandCenter options={given} /> }, stack });
   if (!settle) return;
   await settleScreen();
 }
@@ -200,7 +182,7 @@ test('the back button closes the screen, unless it is the only one', async () =>
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   });
-  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/orvu']);
+  expect(stackNames()).toEqual(['/orvu']);
 });
 
 test('from another screen, back returns to it', async () => {
@@ -209,5 +191,6 @@ test('from another screen, back returns to it', async () => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   });
-  expect(screen.getByText('home screen')).toBeTruthy();
+  expect(stackNames()).toEqual(['/home']);
+  expect(screen.getByTestId('stub-route')).toHaveTextContent('/home');
 });
