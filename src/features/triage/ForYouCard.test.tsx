@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
+import { Pressable } from 'react-native';
 
 import { LanguageContext } from '@/core/i18n/LanguageContext';
 
@@ -173,18 +174,17 @@ describe('the gap card', () => {
 
 test('the commute card follows a change of language at once', async () => {
   const commute = { type: 'commute_card', title: 'Standup', commute_min: 25, traffic: 'heavy' };
-  let provider: { setLocale(code: string): void } | null = null;
-  function Grab() {
-    provider = useContext(LanguageContext);
-    return null;
+  function ToEnglish() {
+    const provider = useContext(LanguageContext);
+    return <Pressable testID="to-en" onPress={() => provider?.setLocale('en')} />;
   }
   renderInLanguage(
     <>
-      <Grab />
+      <ToEnglish />
       <ForYouCard rec={recommendation({ auto_type: 'auto', auto_result: commute })} isProcessing={false} {...recordingCallbacks(calls)} />
     </>,
   );
   expect(screen.getByText('Ada Standup dalam 25 menit dengan lalu lintas heavy')).toBeTruthy();
-  await act(async () => provider!.setLocale('en'));
+  await act(async () => fireEvent.press(screen.getByTestId('to-en')));
   expect(screen.getByText('You have Standup in 25 min with heavy traffic')).toBeTruthy();
 });

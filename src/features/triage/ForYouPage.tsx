@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { TriageService } from '@/core/services/TriageService';
 import { useNotifier } from '@/core/state/useNotifier';
 import { AppTheme, manrope } from '@/core/theme/AppTheme';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import { ForYouCard } from './ForYouCard';
 import { RecommendationActions, type EditorRequest } from './recommendationActions';
@@ -47,7 +47,6 @@ interface ScreenParts {
  * makes its own services and gives them up when it closes.
  */
 export function ForYouPage() {
-  const navigation = useNavigation();
   const snackbar = useSnackbarContext();
   const { editor, openEditor } = useEditorHost(snackbar);
   const { picker, pickCalendar } = useTriageCalendarPicker();
@@ -104,13 +103,7 @@ export function ForYouPage() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.header}>
-        <Pressable testID="for-you-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => navigation.goBack()} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={TriagePalette.text} />
-        </Pressable>
-        <Text style={styles.title}>For You!</Text>
-        <View style={styles.headerSpace} />
-      </View>
+      <PageTopBar title="For You!" centered />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pills} contentContainerStyle={styles.pillRow}>
         {VIEWS.map((view) => {
           const selected = view.status === filter;
@@ -199,9 +192,6 @@ function Feed({ services }: { services: FeedServices }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.dark.scaffoldBackgroundColor },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  title: { ...manrope(700), flex: 1, textAlign: 'center', color: TriagePalette.text, fontSize: 18 },
-  headerSpace: { width: 24 },
   pills: { flexGrow: 0 },
   pillRow: { paddingHorizontal: 16, gap: 8, paddingBottom: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },

@@ -60,6 +60,7 @@ export function GapCard({ gaps, selected, onToggle, onLockTime, onDismiss }: Gap
               accessibilityRole="checkbox"
               accessibilityLabel={text}
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               onPress={() => onToggle(index)}
               hitSlop={6}
               style={[styles.tick, ticked && styles.ticked]}
