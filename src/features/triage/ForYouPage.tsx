@@ -6,19 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import type { TriageRecommendation } from '@/core/models/TriageRecommendation';
-import { openForResult, pushRoute } from '@/core/navigation/navigation';
-import { ScheduleService } from '@/core/services/ScheduleService';
 import { TriageService } from '@/core/services/TriageService';
 import { useNotifier } from '@/core/state/useNotifier';
 import { AppTheme, manrope } from '@/core/theme/AppTheme';
-import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import { ForYouCard } from './ForYouCard';
-import { RecommendationActions, type EditorRequest } from './recommendationActions';
+import type { RecommendationActions } from './recommendationActions';
 import { TriagePalette } from './recommendationParts';
-import { useEditorHost } from './useEditorHost';
-import { useTriageCalendarPicker } from './useTriageCalendarPicker';
+import { useRecommendationActions } from './useRecommendationActions';
 
 type StatusFilter = 'pending' | 'converted';
 
@@ -27,78 +23,36 @@ const VIEWS: { label: string; status: StatusFilter; order: string }[] = [
   { label: 'Action Taken', status: 'converted', order: 'converted_desc' },
 ];
 
-interface FeedServices {
-  triage: TriageService;
-  actions: RecommendationActions;
-  /** Starts the load of the view shown; the list follows the service's notifications. */
-  fetch: () => void;
-}
-
-/** What the actions reach of the screen's tree; refreshed at each draw. */
-interface ScreenParts {
-  pickCalendar: (accounts: readonly unknown[]) => Promise<string | null> | null;
-  openEditor: (request: EditorRequest) => void;
-  showBanner: (message: string, type: string) => void;
-}
-
 /**
  * The triage feed: the user's pending recommendations, or those acted on,
  * each as a card whose controls run the recommendation actions. The screen
  * makes its own services and gives them up when it closes.
  */
 export function ForYouPage() {
-  const snackbar = useSnackbarContext();
-  const { editor, openEditor } = useEditorHost(snackbar);
-  const { picker, pickCalendar } = useTriageCalendarPicker();
   const [filter, setFilterState] = useState<StatusFilter>('pending');
   const filterRef = useRef<StatusFilter>('pending');
-  const [services, setServices] = useState<FeedServices | null>(null);
-  const parts = useRef<ScreenParts | null>(null);
-  useEffect(() => {
-    parts.current = {
-      pickCalendar,
-      openEditor,
-      showBanner: (message, type) => AppSnackbar.show(snackbar, message, { type }),
-    };
-  }, [pickCalendar, openEditor, snackbar]);
+  const [triage, setTriage] = useState<TriageService | null>(null);
+
+  /** Starts the load of the view shown; the list follows the service's notifications. */
+  const fetchView = useCallback(() => {
+    const view = VIEWS.find((entry) => entry.status === filterRef.current) ?? VIEWS[0];
+    return triage ? triage.fetch(view.order, view.status) : Promise.resolve();
+  }, [triage]);
+  const { actions, layer } = useRecommendationActions({ mode: 'forYou', triage, reload: fetchView });
 
   useEffect(() => {
-    let shown = true;
-    const triage = new TriageService({ baseUrl: config.backendBaseUrl });
-    const schedule = new ScheduleService(config.backendBaseUrl);
-    const fetchView = () => {
-      const view = VIEWS.find((entry) => entry.status === filterRef.current) ?? VIEWS[0];
-      return triage.fetch(view.order, view.status);
-    };
-    const actions = new RecommendationActions({
-      mode: 'forYou',
-      triage,
-      schedule,
-      baseUrl: config.backendBaseUrl,
-      reload: fetchView,
-      host: {
-        isShown: () => shown,
-        showBanner: (message, type) => parts.current?.showBanner(message, type),
-        pickCalendar: (accounts) => parts.current?.pickCalendar(accounts) ?? null,
-        openEditor: (request) => parts.current?.openEditor(request),
-        navigate: pushRoute,
-        openForResult,
-      },
-    });
-    setServices({ triage, actions, fetch: () => void fetchView() });
-    void fetchView();
-    return () => {
-      shown = false;
-      actions.dispose();
-      triage.dispose();
-    };
+    const created = new TriageService({ baseUrl: config.backendBaseUrl });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the effect owns the service's life
+    setTriage(created);
+    void created.fetch(VIEWS[0].order, VIEWS[0].status);
+    return () => created.dispose();
   }, []);
 
   const setFilter = (status: StatusFilter) => {
     filterRef.current = status;
     setFilterState(status);
     // The pill already selected reloads its view too.
-    services?.fetch();
+    void fetchView();
   };
 
   return (
@@ -121,9 +75,8 @@ export function ForYouPage() {
           );
         })}
       </ScrollView>
-      {services ? <Feed services={services} /> : <Loading />}
-      {picker}
-      {editor}
+      {triage && actions ? <Feed triage={triage} actions={actions} onRefresh={() => void fetchView()} /> : <Loading />}
+      {layer}
     </SafeAreaView>
   );
 }
@@ -140,9 +93,9 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function Feed({ services }: { services: FeedServices }) {
-  const triage = useNotifier(services.triage);
-  const actions = useNotifier(services.actions);
+function Feed(props: { triage: TriageService; actions: RecommendationActions; onRefresh: () => void }) {
+  const triage = useNotifier(props.triage);
+  const actions = useNotifier(props.actions);
   const items = triage.items;
 
   const renderItem = useCallback(
@@ -185,7 +138,7 @@ function Feed({ services }: { services: FeedServices }) {
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={services.fetch} tintColor={TriagePalette.accent} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} tintColor={TriagePalette.accent} />}
     />
   );
 }
