@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { manrope } from '@/core/theme/AppTheme';
 
-import { TriagePalette, withOpacity } from './recommendationParts';
+import { ActionButtons, TriagePalette } from './recommendationParts';
 import { textOf, wholeOf, type JsonMap } from './resultFields';
 
 /** "1 jam 30 menit" for 90; an empty text for 0 or less. The words are Indonesian in both languages. */
@@ -72,21 +72,11 @@ export function GapCard({ gaps, selected, onToggle, onLockTime, onDismiss }: Gap
           </Pressable>
         );
       })}
-      <View style={styles.buttons}>
-        <Pressable
-          testID="lock-time"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canLock }}
-          disabled={!canLock}
-          onPress={() => onLockTime(selected.map((index) => gaps[index]))}
-          style={[styles.lock, !canLock && styles.faded]}
-        >
-          <Text style={styles.lockText}>Lock Time</Text>
-        </Pressable>
-        <Pressable testID="gap-delete" accessibilityRole="button" accessibilityLabel="Hapus" onPress={onDismiss} style={styles.bin}>
-          <MaterialIcons name="delete-outline" size={20} color={TriagePalette.red} />
-        </Pressable>
-      </View>
+      <ActionButtons
+        main={{ label: 'Lock Time', testID: 'lock-time', busy: false, off: !canLock, onPress: () => onLockTime(selected.map((index) => gaps[index])) }}
+        onDelete={onDismiss}
+        deleteTestID="gap-delete"
+      />
     </View>
   );
 }
@@ -105,17 +95,4 @@ const styles = StyleSheet.create({
   },
   ticked: { backgroundColor: TriagePalette.accent, borderColor: TriagePalette.accent },
   rowText: { ...manrope(500), color: TriagePalette.text, fontSize: 13, flex: 1 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  lock: { flex: 1, height: 40, borderRadius: 12, backgroundColor: TriagePalette.accent, alignItems: 'center', justifyContent: 'center' },
-  faded: { opacity: 0.4 },
-  lockText: { ...manrope(700), color: '#FFFFFF', fontSize: 14 },
-  bin: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: withOpacity(TriagePalette.red, 0.4),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,7 @@
 import { debugLog, describeError } from '@/core/log/debugLog';
 import type { RouteArgs } from '@/core/navigation/navigation';
 import type { TriageRecommendation } from '@/core/models/TriageRecommendation';
-import type { ScheduleService } from '@/core/services/ScheduleService';
+import type { DraftChanges, ScheduleService } from '@/core/services/ScheduleService';
 import type { TriageService } from '@/core/services/TriageService';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
@@ -215,9 +215,23 @@ export class RecommendationActions extends ChangeNotifier {
     }
   }
 
-  /** The calendar the editor gave, else the user's choice. */
-  private async _calendarFor(values: EventEditSaveValues): Promise<string | null> {
-    return values.calendarId ? values.calendarId : this.resolveCalendarId();
+  /**
+   * Saves the edited draft and approves it into the calendar the editor
+   * gave (else the user's choice); false, with the editor told why, when
+   * either fails. A draft that is not approved keeps its recommendation in
+   * the feed, so the user can try again.
+   */
+  private async _updateAndApprove(pendingId: string, changes: DraftChanges, values: EventEditSaveValues, showInEditor: ShowBanner): Promise<boolean> {
+    if (!(await this.options.schedule.updateDraft(pendingId, changes))) {
+      showInEditor('Gagal menyimpan', 'error');
+      return false;
+    }
+    const calendarId = values.calendarId ? values.calendarId : await this.resolveCalendarId();
+    if (calendarId === null || !(await this.options.schedule.approveDraft(pendingId, calendarId))) {
+      showInEditor('Gagal menyetujui', 'error');
+      return false;
+    }
+    return true;
   }
 
   /** Converts the recommendation once its draft is saved, and reloads. */
@@ -258,18 +272,7 @@ export class RecommendationActions extends ChangeNotifier {
           if (await this._afterSave(rec)) showInEditor('Dikonversi', 'success');
           return true;
         }
-        const saved = await this.options.schedule.updateDraft(pendingId, draftChanges(values));
-        if (!saved) {
-          showInEditor('Gagal menyimpan', 'error');
-          return false;
-        }
-        // Unlike a saved draft that was never approved, a failed approval
-        // keeps the recommendation in the feed, so the user can try again.
-        const calendarId = await this._calendarFor(values);
-        if (calendarId === null || !(await this.options.schedule.approveDraft(pendingId, calendarId))) {
-          showInEditor('Gagal menyetujui', 'error');
-          return false;
-        }
+        if (!(await this._updateAndApprove(pendingId, draftChanges(values), values, showInEditor))) return false;
         await this._afterSave(rec);
         showInEditor('Disimpan', 'success');
         return true;
@@ -298,16 +301,8 @@ export class RecommendationActions extends ChangeNotifier {
       itemType: 'event',
       onSave: async (values, showInEditor) => {
         if (pendingId === '') return false;
-        const saved = await this.options.schedule.updateDraft(pendingId, { ...draftChanges(values), attendees: values.attendees });
-        if (!saved) {
-          showInEditor('Gagal menyimpan', 'error');
-          return false;
-        }
-        const calendarId = await this._calendarFor(values);
-        if (calendarId === null || !(await this.options.schedule.approveDraft(pendingId, calendarId))) {
-          showInEditor('Gagal menyetujui', 'error');
-          return false;
-        }
+        const changes = { ...draftChanges(values), attendees: values.attendees };
+        if (!(await this._updateAndApprove(pendingId, changes, values, showInEditor))) return false;
         // One after the other, in list order.
         for (const other of proposals) {
           const otherId = textOf(other, 'pending_id');
@@ -379,7 +374,7 @@ function optionalText(map: JsonMap, key: string): string | undefined {
 }
 
 /** What a draft's update carries of the editor's values; a time that cannot be read is left out. */
-function draftChanges(values: EventEditSaveValues) {
+function draftChanges(values: EventEditSaveValues): DraftChanges {
   const instant = (text: string | undefined) => (text ? parseIsoDate(text) : null);
   return {
     title: values.title,

@@ -88,11 +88,22 @@ export function KindPill({ icon, word, age, colour }: { icon: IconName; word: st
   );
 }
 
+interface MainButton {
+  label: string;
+  onPress: () => void;
+  /** A spinner in place of the word, taking no taps. */
+  busy: boolean;
+  /** Drawn faded, taking no taps. */
+  off?: boolean;
+  testID?: string;
+}
+
 interface ActionButtonsProps {
-  /** The wide button's word; none leaves only the delete button. */
-  main?: { label: string; onPress: () => void; busy: boolean; testID?: string } | null;
+  /** The wide button; none leaves only the delete button. */
+  main?: MainButton | null;
   /** The square bin; none leaves it out. */
   onDelete?: (() => void) | null;
+  deleteTestID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -100,7 +111,7 @@ interface ActionButtonsProps {
  * The wide main button and the square delete button. While busy the main
  * button shows a spinner and takes no taps; the delete button always does.
  */
-export function ActionButtons({ main, onDelete, style }: ActionButtonsProps) {
+export function ActionButtons({ main, onDelete, deleteTestID = 'delete-button', style }: ActionButtonsProps) {
   if (!main && !onDelete) return null;
   return (
     <View style={[styles.buttons, style]}>
@@ -109,10 +120,10 @@ export function ActionButtons({ main, onDelete, style }: ActionButtonsProps) {
           testID={main.testID ?? 'main-button'}
           accessibilityRole="button"
           accessibilityLabel={main.label}
-          accessibilityState={{ busy: main.busy, disabled: main.busy }}
-          disabled={main.busy}
+          accessibilityState={{ busy: main.busy, disabled: main.busy || main.off === true }}
+          disabled={main.busy || main.off === true}
           onPress={main.onPress}
-          style={styles.main}
+          style={[styles.main, main.off === true && styles.off]}
         >
           {main.busy ? (
             <ActivityIndicator testID="main-button-spinner" size="small" color="#FFFFFF" />
@@ -122,7 +133,7 @@ export function ActionButtons({ main, onDelete, style }: ActionButtonsProps) {
         </Pressable>
       ) : null}
       {onDelete ? (
-        <Pressable testID="delete-button" accessibilityRole="button" accessibilityLabel="Hapus" onPress={onDelete} style={styles.bin}>
+        <Pressable testID={deleteTestID} accessibilityRole="button" accessibilityLabel="Hapus" onPress={onDelete} style={styles.bin}>
           <MaterialIcons name="delete-outline" size={20} color={TriagePalette.red} />
         </Pressable>
       ) : null}
@@ -156,6 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  off: { opacity: 0.4 },
   mainText: { ...manrope(700), color: '#FFFFFF', fontSize: 14 },
   bin: {
     width: 40,
