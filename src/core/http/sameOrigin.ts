@@ -19,7 +19,6 @@ interface Origin {
 const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
 
 export function originOf(url: string): Origin | null {
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
   if (/[\s\\\u0000-\u001f\u007f]/.test(url)) return null;
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(url);
   if (!match) return null;

@@ -1,0 +1,79 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { fetchChatImage } from './fetchChatImage';
+import { chatImageCache } from './imageCache';
+
+export interface AuthImageProps {
+  url: string;
+  /** The backend base URL: only a URL on it gets the session token. */
+  baseUrl: string;
+  width: number;
+  /** Without it the height follows the picture's shape. */
+  height?: number;
+  placeholder?: ReactNode;
+  errorView: ReactNode;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+interface Loaded {
+  url: string;
+  uri: string | null;
+}
+
+/**
+ * A chat picture downloaded with the session token (see `downloadMedia`),
+ * scaled to fit its box uncropped. Shown at once from the run's cache when
+ * it was downloaded before; a failed download shows `errorView` and is
+ * tried again the next time the view is built.
+ */
+export function AuthImage({ url, baseUrl, width, height, placeholder, errorView, style, testID }: AuthImageProps) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [aspect, setAspect] = useState<number | null>(null);
+  const cached = chatImageCache.get(url);
+
+  useEffect(() => {
+    if (chatImageCache.get(url) !== undefined) return;
+    let live = true;
+    void fetchChatImage(url, baseUrl).then((uri) => {
+      if (live) setLoaded({ url, uri });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, baseUrl]);
+
+  const uri = cached ?? (loaded?.url === url ? loaded.uri : undefined);
+  if (uri === undefined) {
+    return (
+      <>
+        {placeholder ?? (
+          <View style={[styles.box, { width, height: height ?? 120 }]}>
+            <ActivityIndicator size="small" color="#A6C8FF" />
+          </View>
+        )}
+      </>
+    );
+  }
+  if (uri === null) return <>{errorView}</>;
+  const shown = height ?? (aspect ? width / aspect : (width * 3) / 4);
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      resizeMode="contain"
+      // Android decodes at the size shown rather than the picture's own.
+      resizeMethod="resize"
+      onLoad={(event) => {
+        const source = event.nativeEvent.source;
+        if (height === undefined && source?.width && source?.height) setAspect(source.width / source.height);
+      }}
+      style={[{ width, height: shown }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1A2030', borderRadius: 12 },
+});
