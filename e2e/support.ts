@@ -111,3 +111,23 @@ export async function signInReturning(page: Page): Promise<void> {
 export async function backendRequests(): Promise<{ method: string; path: string; body: unknown }[]> {
   return (await fixture('requests')) as { method: string; path: string; body: unknown }[];
 }
+
+/**
+ * Opens the app with a stored session of `userId` (and the address sign-in
+ * stores with it), on the welcome screen with the test controls ready.
+ */
+export async function openSignedIn(page: Page, userId: string, email: string): Promise<string> {
+  await openApp(page);
+  const token = await storeSession(page, userId);
+  await page.evaluate(([user, address]) => window.localStorage.setItem(`bremna.secure.email_${user}`, address), [userId, email] as const);
+  await openApp(page);
+  return token;
+}
+
+export type LoggedRequest = { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown };
+
+/** The requests the fixture backend received for `method path`, oldest first. */
+export async function requestsTo(method: string, path: string): Promise<LoggedRequest[]> {
+  const all = (await fixture('requests')) as LoggedRequest[];
+  return all.filter((r) => r.method === method && r.path === path);
+}

@@ -86,7 +86,7 @@ function SubHeader({ controller, onForward }: { controller: EmailThreadControlle
           <View style={styles.subjectLine}>
             <Text style={styles.subject}>{args.subject}</Text>
             {messages.length > 0 ? (
-              <Pressable accessibilityRole="button" onPress={onForward} style={styles.forward}>
+              <Pressable testID="email-forward" accessibilityRole="button" onPress={onForward} style={styles.forward}>
                 <MaterialIcons name="forward" size={16} color="#A6C8FF" />
                 <Text style={styles.forwardText}>Forward</Text>
               </Pressable>
@@ -120,7 +120,7 @@ function MicButton({ listening, onPress }: { listening: boolean; onPress: () => 
   }, [fill, listening]);
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(49,146,252,0)', 'rgba(49,146,252,1)'] });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={listening ? 'Stop dictation' : 'Dictate'} onPress={onPress}>
+    <Pressable testID="email-mic" accessibilityRole="button" accessibilityLabel={listening ? 'Stop dictation' : 'Dictate'} onPress={onPress}>
       <Animated.View style={[styles.round, styles.micFrame, { backgroundColor }]}>
         <MaterialIcons name={listening ? 'mic' : 'mic-none'} size={22} color={listening ? '#FFFFFF' : '#A6C8FF'} />
       </Animated.View>
@@ -225,7 +225,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
         ) : null}
         <View style={styles.inputRow}>
           <View style={styles.field}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Attach a file" onPress={() => void controller.pickFile()} style={styles.attach}>
+            <Pressable testID="email-attach" accessibilityRole="button" accessibilityLabel="Attach a file" onPress={() => void controller.pickFile()} style={styles.attach}>
               <MaterialIcons name="attach-file" size={22} color="#C0C7D5" />
             </Pressable>
             <TextInput
@@ -241,7 +241,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
             />
           </View>
           <MicButton listening={listening} onPress={() => void controller.toggleSpeech()} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={openReply} style={[styles.round, styles.send]}>
+          <Pressable testID="email-send" accessibilityRole="button" accessibilityLabel="Send" onPress={openReply} style={[styles.round, styles.send]}>
             <MaterialIcons name="send" size={20} color="#FFFFFF" />
           </Pressable>
         </View>

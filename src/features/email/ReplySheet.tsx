@@ -73,11 +73,11 @@ function ReplyForm({ recipient, subject, body, attachmentIds, forward, onClose }
   return (
     <View testID="reply-sheet">
       <View style={styles.headerRow}>
-        <Pressable accessibilityRole="button" onPress={() => onClose(null)} style={styles.headerButton}>
+        <Pressable testID="reply-cancel" accessibilityRole="button" onPress={() => onClose(null)} style={styles.headerButton}>
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Text style={styles.title}>{forward ? 'Forward' : 'Reply'}</Text>
-        <Pressable accessibilityRole="button" onPress={send} style={styles.headerButton}>
+        <Pressable testID="reply-send" accessibilityRole="button" onPress={send} style={styles.headerButton}>
           <Text style={[styles.send, { color: canSend ? ACCENT : '#5A6172' }]}>Send</Text>
         </Pressable>
       </View>

@@ -45,6 +45,23 @@ export function AuthImage({ url, baseUrl, width, height, placeholder, errorView,
   }, [url, baseUrl]);
 
   const uri = cached ?? (loaded?.url === url ? loaded.uri : undefined);
+
+  // The height follows the picture's shape once its size is known.
+  useEffect(() => {
+    if (height !== undefined || !uri) return;
+    let live = true;
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setAspect(w / h);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri, height]);
+
   if (uri === undefined) {
     return (
       <>
@@ -65,10 +82,6 @@ export function AuthImage({ url, baseUrl, width, height, placeholder, errorView,
       resizeMode="contain"
       // Android decodes at the size shown rather than the picture's own.
       resizeMethod="resize"
-      onLoad={(event) => {
-        const source = event.nativeEvent.source;
-        if (height === undefined && source?.width && source?.height) setAspect(source.width / source.height);
-      }}
       style={[{ width, height: shown }, style]}
     />
   );
