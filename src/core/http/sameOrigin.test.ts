@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+import { URL as WhatwgUrl } from 'node:url';
+
 import { isSameOrigin } from './sameOrigin';
 
 const BASE = 'https://api.bremna.example';
@@ -22,4 +25,34 @@ test.each<[string, string, string, boolean]>([
   ['an out-of-range port', 'http://127.0.0.1:8787', 'http://127.0.0.1:99999/x', false],
 ])('%s: %s vs %s gives %s', (_name, base, url, same) => {
   expect(isSameOrigin(url, base)).toBe(same);
+});
+
+// What the HTTP stack will connect to is what a standard URL parser reads.
+// Whenever the check says "the backend", the standard parser must agree;
+// the check may refuse more than it (it refuses what it cannot be sure of).
+test('the check never calls an address the backend that a standard parser puts elsewhere', () => {
+  const bases = ['https://api.bremna.example', 'http://127.0.0.1:8787'];
+  const tail = fc.constantFrom('', '/', '/api/media/m1?t=1', '.evil.net/x', '@evil.net/x', ':443@evil.net', ':8787', ':80/x', '#@evil.net', '?@evil.net', '\\@evil.net', '%2f@evil.net', '\t.evil.net', '..', ':0/x');
+  const mangle = fc.constantFrom<(url: string) => string>(
+    (u) => u,
+    (u) => u.toUpperCase(),
+    (u) => u.replace('://', ':/'),
+    (u) => u.replace('://', ':///'),
+    (u) => u.replace('://', '://user:pass@'),
+    (u) => ` ${u}`,
+    (u) => u.replace('.', '%2E'),
+  );
+  const candidate = fc.oneof(
+    fc.tuple(fc.constantFrom(...bases), tail, tail, mangle).map(([base, a, b, m]) => m(base + a + b)),
+    fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  );
+  fc.assert(
+    fc.property(fc.constantFrom(...bases), candidate, (base, url) => {
+      if (!isSameOrigin(url, base)) return;
+      const parsed = new WhatwgUrl(url);
+      expect(parsed.origin).toBe(new WhatwgUrl(base).origin);
+      expect(parsed.username + parsed.password).toBe('');
+    }),
+    { numRuns: 2000 },
+  );
 });

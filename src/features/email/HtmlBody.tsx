@@ -8,7 +8,7 @@ import { openOutside } from '@/shared/utils/externalLinks';
  * Mail bodies are written by strangers. They are drawn as native views (in
  * the browser build too: React creates each element, nothing is handed to
  * the page as markup), and before that:
- * - elements that run, load or embed something are dropped with their content;
+ * - elements that run, load, embed or take input are dropped with their content;
  * - event handler attributes go, and so does an inline style that would
  *   fetch something (url(), @import, expression());
  * - a tapped link opens outside the app only for http, https and mailto.
@@ -38,10 +38,25 @@ export const IGNORED_MAIL_TAGS = [
   'video',
 ];
 
+const DROPPED = new Set(IGNORED_MAIL_TAGS);
 const REMOTE_STYLE = /url\s*\(|@import|expression\s*\(/i;
 
+/**
+ * Runs as each element closes, with its children parsed. A dropped element
+ * is taken out of the tree here rather than through the renderer's list of
+ * ignored tags: that list loses the element but keeps its text when the
+ * element follows text ("a<script>x</script>" would read "ax").
+ */
 const domVisitors: DomVisitorCallbacks = {
   onElement(element) {
+    if (DROPPED.has(element.name.toLowerCase())) {
+      const siblings = element.parent?.children;
+      const at = siblings?.indexOf(element) ?? -1;
+      if (siblings && at >= 0) siblings.splice(at, 1);
+      if (element.prev) element.prev.next = element.next;
+      if (element.next) element.next.prev = element.prev;
+      return;
+    }
     for (const name of Object.keys(element.attribs)) {
       const lower = name.toLowerCase();
       if (lower.startsWith('on') || (lower === 'style' && REMOTE_STYLE.test(element.attribs[name]))) {
@@ -66,7 +81,6 @@ export const HtmlBody = memo(function HtmlBody({ html, width }: { html: string; 
     <RenderHtml
       contentWidth={width ?? window.width}
       source={source}
-      ignoredDomTags={IGNORED_MAIL_TAGS}
       domVisitors={domVisitors}
       renderersProps={renderersProps}
       baseStyle={baseStyle}
