@@ -20,6 +20,7 @@ import type { ChatMessage } from '@/core/models/ChatMessage';
 import { useNotifier } from '@/core/state/useNotifier';
 import { AppTheme, manrope } from '@/core/theme/AppTheme';
 import { formatChatDay, formatClockTime, isSameLocalDay } from '@/shared/utils/messageTimes';
+import { scrolledNearEnd, useCaretAtEnd, usePullToRefresh } from '@/shared/widgets/messageListHooks';
 import { SmartReplyStrip } from '@/shared/widgets/SmartReplyStrip';
 
 import { ChatThreadController } from './ChatThreadController';
@@ -36,8 +37,6 @@ export interface ChatDetailPageProps {
 }
 
 const ACCENT = '#3192FC';
-/** How close to the end of the list a scroll asks for the next page. */
-const LOAD_MORE_WITHIN = 100;
 
 type Row = { kind: 'loading-more' } | { kind: 'message'; message: ChatMessage; index: number };
 
@@ -85,27 +84,12 @@ function ChatThreadView({ controller, contactAvatar }: { controller: ChatThreadC
   const chat = useNotifier(controller);
   const navigation = useNavigation();
   const inputRef = useRef<TextInput>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // The screen set the input (a draft, dictation): the caret goes to its end.
-  const { inputVersion } = chat;
-  useEffect(() => {
-    if (inputVersion === 0) return;
-    const end = controller.input.length;
-    inputRef.current?.setSelection?.(end, end);
-  }, [controller, inputVersion]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.fetchMessages();
-    setRefreshing(false);
-  }, [controller]);
+  useCaretAtEnd(inputRef, chat.input, chat.inputVersion);
+  const [refreshing, onRefresh] = usePullToRefresh(useCallback(() => controller.fetchMessages(), [controller]));
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const extent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= extent - LOAD_MORE_WITHIN && controller.hasMore && !controller.loadingMore) void controller.loadMore();
+      if (scrolledNearEnd(event) && controller.hasMore && !controller.loadingMore) void controller.loadMore();
     },
     [controller],
   );
@@ -161,7 +145,7 @@ function ChatThreadView({ controller, contactAvatar }: { controller: ChatThreadC
           onScroll={onScroll}
           scrollEventThrottle={32}
           refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
+          onRefresh={onRefresh}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}

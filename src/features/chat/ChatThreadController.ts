@@ -1,7 +1,6 @@
 import { config } from '@/config';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { chatMessageSnippet, type ChatMessage } from '@/core/models/ChatMessage';
-import type { DraftOption } from '@/core/models/DraftOption';
 import { AgentService } from '@/core/services/AgentService';
 import { CHAT_PAGE_SIZE, ChatService } from '@/core/services/ChatService';
 import {
@@ -10,8 +9,8 @@ import {
   type RecognitionResult,
   type RecognizerClient,
 } from '@/core/services/SpeechRecognizer';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
+import { DraftingThread } from '@/shared/utils/DraftingThread';
 import { pickNewest } from '@/shared/utils/pickNewest';
 
 /** The route's texts that the screen's requests need. */
@@ -68,7 +67,7 @@ export interface ChatThreadDeps {
  * a message shown at the top until the backend's page replaces it, resending
  * a failed message, smart replies, and dictation on the shared recognizer.
  */
-export class ChatThreadController extends ChangeNotifier {
+export class ChatThreadController extends DraftingThread {
   messages: ChatMessage[] = [];
   /** The whole message area waits for a first page. */
   loading = true;
@@ -76,10 +75,6 @@ export class ChatThreadController extends ChangeNotifier {
   hasMore = true;
   listening = false;
   speechAvailable = false;
-  drafts: DraftOption[] = [];
-  input = '';
-  /** Bumped whenever the screen, not the user's typing, sets the input, so the view moves the caret to its end. */
-  inputVersion = 0;
 
   readonly baseUrl: string;
   private readonly chat: ChatService;
@@ -114,17 +109,6 @@ export class ChatThreadController extends ChangeNotifier {
     // The recognizer is the app's: only this screen's dictation ends.
     this.speech.release();
     super.dispose();
-  }
-
-  /** The user typed. */
-  setInput(text: string): void {
-    this.input = text;
-    this.notifyListeners();
-  }
-
-  private replaceInput(text: string): void {
-    this.input = text;
-    this.inputVersion++;
   }
 
   private setListening(listening: boolean): void {
@@ -249,21 +233,9 @@ export class ChatThreadController extends ChangeNotifier {
     if (!newest) return;
     const snippet = chatMessageSnippet(newest);
     if (snippet === '') return;
-    try {
-      const answer = await this.makeAgent(this.baseUrl).smartReply(snippet, 'whatsapp', this.args.chatJid, this.args.contactName);
-      if (this.disposed) return;
-      this.drafts = answer.drafts;
-    } catch (error) {
-      debugLog(`[ChatDetail] smart reply error: ${describeError(error)}`);
-      if (this.disposed) return;
-      this.drafts = [];
-    }
-    this.notifyListeners();
-  }
-
-  takeDraft(draft: DraftOption): void {
-    this.replaceInput(draft.text);
-    this.notifyListeners();
+    await this.loadDrafts('[ChatDetail]', () =>
+      this.makeAgent(this.baseUrl).smartReply(snippet, 'whatsapp', this.args.chatJid, this.args.contactName),
+    );
   }
 
   async micTap(): Promise<void> {

@@ -25,6 +25,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { AppTheme, manrope } from '@/core/theme/AppTheme';
 import { SpeechState } from '@/features/home/SpeechService';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { scrolledNearEnd, useCaretAtEnd, usePullToRefresh } from '@/shared/widgets/messageListHooks';
 import { SmartReplyStrip } from '@/shared/widgets/SmartReplyStrip';
 
 import { EmailBubble } from './EmailBubble';
@@ -42,8 +43,6 @@ export interface EmailDetailPageProps {
 }
 
 const ACCENT = '#3192FC';
-/** How close to the end of the thread a scroll asks for the next page. */
-const LOAD_MORE_WITHIN = 100;
 export const SEND_FAILED = 'Failed to send email';
 
 interface OpenSheet {
@@ -134,27 +133,13 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
   const snackbar = useSnackbarContext();
   const inputRef = useRef<TextInput>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
-
-  const { inputVersion } = thread;
-  useEffect(() => {
-    if (inputVersion === 0) return;
-    const end = controller.input.length;
-    inputRef.current?.setSelection?.(end, end);
-  }, [controller, inputVersion]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.refresh();
-    setRefreshing(false);
-  }, [controller]);
+  useCaretAtEnd(inputRef, thread.input, thread.inputVersion);
+  const [refreshing, onRefresh] = usePullToRefresh(useCallback(() => controller.refresh(), [controller]));
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const extent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= extent - LOAD_MORE_WITHIN && !controller.loading && controller.hasMore) void controller.loadMessages();
+      if (scrolledNearEnd(event) && !controller.loading && controller.hasMore) void controller.loadMessages();
     },
     [controller],
   );
@@ -203,7 +188,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
         }
         onScroll={onScroll}
         scrollEventThrottle={32}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor="#A6C8FF" />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#A6C8FF" />}
         keyboardShouldPersistTaps="handled"
       />
       <SmartReplyStrip drafts={thread.drafts} onPick={(draft) => controller.takeDraft(draft)} />

@@ -1,15 +1,14 @@
 import { config } from '@/config';
 import { debugLog, describeError } from '@/core/log/debugLog';
-import type { DraftOption } from '@/core/models/DraftOption';
 import type { EmailMessage } from '@/core/models/EmailMessage';
 import { AgentService } from '@/core/services/AgentService';
 import { EmailService, THREAD_PAGE_SIZE } from '@/core/services/EmailService';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { StorageKeys } from '@/core/services/storageKeys';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { SpeechService, SpeechState } from '@/features/home/SpeechService';
 import { pickDocument } from '@/platform/documentPicker';
+import { DraftingThread } from '@/shared/utils/DraftingThread';
 import { pickNewest } from '@/shared/utils/pickNewest';
 
 /** The route's five texts. */
@@ -78,7 +77,7 @@ export function isFailedEmail(message: EmailMessage): boolean {
  * attachments waiting for the next send, and sending with an optimistic
  * bubble. The screen draws it and routes what it reports.
  */
-export class EmailThreadController extends ChangeNotifier {
+export class EmailThreadController extends DraftingThread {
   messages: EmailMessage[] = [];
   pendingFiles: PendingFile[] = [];
   loading = false;
@@ -86,10 +85,6 @@ export class EmailThreadController extends ChangeNotifier {
   /** Messages received from the backend since the last reset. */
   offset = 0;
   userEmail = '';
-  drafts: DraftOption[] = [];
-  input = '';
-  /** Bumped whenever the screen, not the user's typing, sets the input, so the view moves the caret to its end. */
-  inputVersion = 0;
 
   readonly speech: SpeechService;
   private readonly email: EmailService;
@@ -125,17 +120,6 @@ export class EmailThreadController extends ChangeNotifier {
 
   isMe(message: EmailMessage): boolean {
     return message.from_email === this.userEmail;
-  }
-
-  /** The user typed. */
-  setInput(text: string): void {
-    this.input = text;
-    this.notifyListeners();
-  }
-
-  private replaceInput(text: string): void {
-    this.input = text;
-    this.inputVersion++;
   }
 
   async loadUserEmail(): Promise<void> {
@@ -183,23 +167,9 @@ export class EmailThreadController extends ChangeNotifier {
     );
     if (!newest) return;
     const content = newest.snippet ? newest.snippet : (newest.subject ?? '');
-    try {
-      const answer = await this.makeAgent(this.baseUrl).smartReply(content, 'email', this.args.fromEmail, newest.from_email, {
-        threadId: this.args.threadId,
-      });
-      if (this.disposed) return;
-      this.drafts = answer.drafts;
-    } catch (error) {
-      debugLog(`[EmailDetail] smart reply error: ${describeError(error)}`);
-      if (this.disposed) return;
-      this.drafts = [];
-    }
-    this.notifyListeners();
-  }
-
-  takeDraft(draft: DraftOption): void {
-    this.replaceInput(draft.text);
-    this.notifyListeners();
+    await this.loadDrafts('[EmailDetail]', () =>
+      this.makeAgent(this.baseUrl).smartReply(content, 'email', this.args.fromEmail, newest.from_email, { threadId: this.args.threadId }),
+    );
   }
 
   async toggleSpeech(): Promise<void> {
