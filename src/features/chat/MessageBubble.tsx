@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { chatMessageSnippet, type ChatMessage } from '@/core/models/ChatMessage';
 import { manrope } from '@/core/theme/AppTheme';
@@ -50,7 +50,7 @@ function Content({ message, baseUrl, width }: { message: ChatMessage; baseUrl: s
             width={width}
             placeholder={
               <View style={[styles.mediaBox, { width, height: 200 }]}>
-                <MaterialIcons name="hourglass-empty" size={18} color="#8A919E" />
+                <ActivityIndicator size="small" color="#A6C8FF" />
               </View>
             }
             errorView={

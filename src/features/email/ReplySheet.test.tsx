@@ -21,12 +21,15 @@ function open(props: Partial<ReplySheetProps> = {}) {
 
 const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`reply-${field}`), text);
 
-test('Send closes with the trimmed texts and the attachment ids as given', () => {
+test('Send closes once, with the trimmed texts and the attachment ids as given', () => {
   const { unmount } = open({ body: 'draft' });
   type('cc', ' sari@example.com ');
   type('subject', 'Re: Re: Agenda  ');
   type('body', '  Baru  ');
   fireEvent.press(screen.getByTestId('reply-send'));
+  // The answer comes once, whatever is tapped while the sheet goes.
+  fireEvent.press(screen.getByTestId('reply-send'));
+  fireEvent.press(screen.getByTestId('reply-cancel'));
   expect(onClose.mock.calls).toEqual([
     [{ to: 'andi@example.com', cc: 'sari@example.com', bcc: '', subject: 'Re: Re: Agenda', body: 'Baru', attachment_ids: ['f-1', 'f-2'] }],
   ]);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { manrope } from '@/core/theme/AppTheme';
@@ -119,9 +119,18 @@ function ReplyForm({ recipient, subject, body, attachmentIds, forward, onClose }
  * given), or with null.
  */
 export function ReplySheet(props: ReplySheetProps) {
+  // A second tap (Send twice, Cancel after Send) while the sheet goes away
+  // must not hand the opener a second answer.
+  const answered = useRef(false);
+  const { onClose } = props;
+  const close = (result: ComposeResult | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    onClose(result);
+  };
   return (
-    <BottomSheet visible onClose={() => props.onClose(null)} testID="reply-sheet-frame">
-      <ReplyForm {...props} />
+    <BottomSheet visible onClose={() => close(null)} testID="reply-sheet-frame">
+      <ReplyForm {...props} onClose={close} />
     </BottomSheet>
   );
 }

@@ -30,7 +30,7 @@ interface Loaded {
  */
 export function AuthImage({ url, baseUrl, width, height, placeholder, errorView, style, testID }: AuthImageProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [aspect, setAspect] = useState<number | null>(null);
+  const [measured, setMeasured] = useState<{ uri: string; aspect: number } | null>(null);
   const cached = chatImageCache.get(url);
 
   useEffect(() => {
@@ -53,7 +53,7 @@ export function AuthImage({ url, baseUrl, width, height, placeholder, errorView,
     Image.getSize(
       uri,
       (w, h) => {
-        if (live && w > 0 && h > 0) setAspect(w / h);
+        if (live && w > 0 && h > 0) setMeasured({ uri, aspect: w / h });
       },
       () => {},
     );
@@ -74,7 +74,9 @@ export function AuthImage({ url, baseUrl, width, height, placeholder, errorView,
     );
   }
   if (uri === null) return <>{errorView}</>;
-  const shown = height ?? (aspect ? width / aspect : (width * 3) / 4);
+  // A recycled row keeps its state: only the shape of this picture counts.
+  const aspect = measured?.uri === uri ? measured.aspect : 4 / 3;
+  const shown = height ?? width / aspect;
   return (
     <Image
       testID={testID}
