@@ -51,11 +51,15 @@ test('while a further page loads its spinner is an extra first row, and the day 
   const view = await showChat(GROUP);
   expect(screen.getByText('DEC 21, 2026')).toBeTruthy();
   fixture.control.fault({ ...MESSAGES, delayMs: 500, times: 'once' });
-  await act(async () => {
-    fireEvent.scroll(screen.getByTestId('chat-list'), {
-      nativeEvent: { contentOffset: { x: 0, y: 2000 }, contentSize: { width: 390, height: 2500 }, layoutMeasurement: { width: 390, height: 600 } },
+  const scrollTo = (y: number) =>
+    act(async () => {
+      fireEvent.scroll(screen.getByTestId('chat-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2500 }, layoutMeasurement: { width: 390, height: 600 } },
+      });
     });
-  });
+  await scrollTo(2000);
+  // Back at the top, where the list draws its first rows.
+  await scrollTo(0);
   expect(screen.getByTestId('chat-loading-more')).toBeTruthy();
   expect(screen.getByText('DEC 21, 2026')).toBeTruthy();
   await act(async () => {
