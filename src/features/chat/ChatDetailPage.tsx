@@ -67,7 +67,7 @@ function Header({ name, avatar, onBack }: { name: string; avatar?: string; onBac
         {avatar ? (
           <Image source={{ uri: avatar }} style={styles.avatar} />
         ) : (
-          <View style={[styles.avatar, styles.avatarLetter]}>
+          <View testID="chat-avatar-letter" style={[styles.avatar, styles.avatarLetter]}>
             <Text style={styles.avatarText}>{name === '' ? '?' : name.charAt(0).toUpperCase()}</Text>
           </View>
         )}

@@ -172,7 +172,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.round}>
           <MaterialIcons name="arrow-back" size={24} color="#DEE2F4" />
         </Pressable>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        <Text testID="email-title" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {args.fromName !== '' ? args.fromName : args.fromEmail}
         </Text>
       </View>
