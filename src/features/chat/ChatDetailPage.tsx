@@ -20,6 +20,7 @@ import type { ChatMessage } from '@/core/models/ChatMessage';
 import { useNotifier } from '@/core/state/useNotifier';
 import { AppTheme, manrope } from '@/core/theme/AppTheme';
 import { formatChatDay, formatClockTime, isSameLocalDay } from '@/shared/utils/messageTimes';
+import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { scrolledNearEnd, useCaretAtEnd, usePullToRefresh } from '@/shared/widgets/messageListHooks';
 import { SmartReplyStrip } from '@/shared/widgets/SmartReplyStrip';
 
@@ -95,6 +96,7 @@ function ChatThreadView({ controller, contactAvatar }: { controller: ChatThreadC
   );
 
   const messages = chat.messages;
+  const keys = uniqueKeys(messages.map((m) => m.id));
   const rows: Row[] = messages.map((message, index) => ({ kind: 'message', message, index }));
   if (chat.loadingMore) rows.unshift({ kind: 'loading-more' });
 
@@ -140,8 +142,11 @@ function ChatThreadView({ controller, contactAvatar }: { controller: ChatThreadC
           testID="chat-list"
           data={rows}
           renderItem={renderRow}
-          keyExtractor={(row, i) => (row.kind === 'loading-more' ? 'loading-more' : `${row.message.id}#${i}`)}
+          keyExtractor={(row) => (row.kind === 'loading-more' ? 'loading-more' : keys[row.index])}
           getItemType={(row) => row.kind}
+          // The list never moves by itself: a message sent at the top, or
+          // the loading row above the first message, pushes the rest down.
+          maintainVisibleContentPosition={{ disabled: true }}
           onScroll={onScroll}
           scrollEventThrottle={32}
           refreshing={refreshing}

@@ -19,11 +19,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { EmailMessage } from '@/core/models/EmailMessage';
 import type { RouteParamList } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/state/useNotifier';
 import { AppTheme, manrope } from '@/core/theme/AppTheme';
 import { SpeechState } from '@/features/home/SpeechService';
+import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { scrolledNearEnd, useCaretAtEnd, usePullToRefresh } from '@/shared/widgets/messageListHooks';
 import { SmartReplyStrip } from '@/shared/widgets/SmartReplyStrip';
@@ -51,16 +51,6 @@ interface OpenSheet {
   attachmentIds: string[];
   /** What goes back into the input bar when the sheet gives nothing. */
   restore: ComposeDraft['restore'] | null;
-}
-
-/** List keys: the backend's id, counted when a thread that grew meanwhile brings a message twice. */
-function keysOf(messages: readonly EmailMessage[]): string[] {
-  const seen = new Map<string, number>();
-  return messages.map((m) => {
-    const n = seen.get(m.id) ?? 0;
-    seen.set(m.id, n + 1);
-    return n === 0 ? m.id : `${m.id}#${n}`;
-  });
 }
 
 function MetaRow({ label, children }: { label: string; children: React.ReactNode }) {
@@ -162,7 +152,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
   };
 
   const messages = thread.messages;
-  const keys = useMemo(() => keysOf(messages), [messages]);
+  const keys = useMemo(() => uniqueKeys(messages.map((m) => m.id)), [messages]);
   const { args } = controller;
   const listening = controller.speech.state === SpeechState.listening;
 
