@@ -1,4 +1,5 @@
 import { withFixtureBackend } from '@/testing/fixtureBackend';
+import { until } from '@/testing/nodeSockets';
 import { signInForTest, stubLoginRedirect } from '@/testing/serviceTesting';
 import { chatMessageSnippet } from '@/core/models/ChatMessage';
 import { SpeechRecognizer } from '@/core/services/SpeechRecognizer';
@@ -156,16 +157,15 @@ describe('sending', () => {
 describe('smart replies', () => {
   test('drafts answer the newest message by time, not the oldest one at the end of a newest-first page', async () => {
     const c = await opened();
-    await settle();
+    await until(() => c.drafts.length > 0, 'the drafts');
     expect(smartReplyContents()).toEqual([NEWEST_FROM_BUDI]);
     const [request] = requestsTo({ method: 'POST', path: '/api/agent/smart-reply' });
     expect(request.body).toEqual({ platform: 'whatsapp', sender_name: 'Budi Santoso', sender_id: BUDI.chatJid, message_content: NEWEST_FROM_BUDI });
-    expect(c.drafts.length).toBeGreaterThan(0);
   });
 
   test('a newest message without text asks for nothing and keeps the drafts shown', async () => {
     const c = await opened();
-    await settle();
+    await until(() => c.drafts.length > 0, 'the drafts');
     const drafts = c.drafts;
     fixture.control.fault({
       ...MESSAGES,

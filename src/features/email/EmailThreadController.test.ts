@@ -1,6 +1,7 @@
 import { addGeneratedThread, gmailRecords } from '../../../fixtures/backend/routes/gmail';
 import { withFixtureBackend } from '@/testing/fixtureBackend';
 import { captureLog } from '@/testing/logCapture';
+import { until } from '@/testing/nodeSockets';
 import { signInForTest, stubLoginRedirect } from '@/testing/serviceTesting';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { SpeechRecognizer } from '@/core/services/SpeechRecognizer';
@@ -54,19 +55,6 @@ const requestsTo = ({ method, path }: { method: string; path: string }) =>
   fixture.control.requests().filter((r) => r.method === method && r.path === path);
 const smartReplyContents = () => requestsTo({ method: 'POST', path: '/api/agent/smart-reply' }).map((r) => (r.body as { message_content: string }).message_content);
 
-async function eventually(check: () => void): Promise<void> {
-  const until = Date.now() + 3000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
-
 const reply = (body: string, extra: Partial<ComposeResult> = {}): ComposeResult => ({ to: SEEDED.fromEmail, subject: 'Re: x', body, ...extra });
 
 describe('pages', () => {
@@ -86,7 +74,8 @@ describe('pages', () => {
   test('each page is reversed and goes below the earlier ones; smart replies follow the first page only', async () => {
     const c = open(longThread(60));
     await c.loadMessages();
-    await eventually(() => expect(smartReplyContents()).toEqual(['Update 60 of 60.']));
+    await until(() => smartReplyContents().length === 1, 'the smart reply of the first page');
+    expect(smartReplyContents()).toEqual(['Update 60 of 60.']);
     await c.loadMessages();
     const ids = c.messages.map((m) => m.id);
     expect([ids[0], ids[49], ids[50], ids[59]]).toEqual(['thread-long-msg-11', 'thread-long-msg-60', 'thread-long-msg-1', 'thread-long-msg-10']);
@@ -121,7 +110,7 @@ describe('sending', () => {
     await c.loadUserEmail();
     await c.loadMessages();
     await c.loadMessages();
-    await eventually(() => expect(smartReplyContents()).toHaveLength(1));
+    await until(() => smartReplyContents().length === 1, 'the smart reply of the first page');
     expect(await c.sendEmail(reply('Noted', { cc: 'sari@example.com', bcc: '' }), false)).toEqual({ kind: 'sent' });
     expect(requestsTo(SEND)[0].body).toEqual({
       to: SEEDED.fromEmail,
@@ -133,7 +122,8 @@ describe('sending', () => {
     });
     // The optimistic bubble is on top; the drafts answer the thread's newest mail, not the user's own.
     expect(c.messages[0]).toMatchObject({ from_name: 'Me', from_email: 'raka@example.com', snippet: 'Noted', message_id: '' });
-    await eventually(() => expect(smartReplyContents()).toEqual(['Update 60 of 60.', 'Update 60 of 60.']));
+    await until(() => smartReplyContents().length === 2, 'the smart reply after the send');
+    expect(smartReplyContents()).toEqual(['Update 60 of 60.', 'Update 60 of 60.']);
   });
 
   test('with only the user\'s own messages a reply has no target', async () => {
