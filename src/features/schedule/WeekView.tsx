@@ -1,0 +1,140 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { manrope } from '@/core/theme/AppTheme';
+
+import type { AgendaItem } from './agendaItems';
+import { DAY_NAMES, LAST_PAGE, addLocalDays, isSameDay, weekFromPage, weekPageFromDate } from './calendarDays';
+import type { ScheduleViewProps } from './DayView';
+import { EventCard } from './EventCard';
+import { isDraft, isTodo } from './itemTimes';
+import { SCHEDULE_COLORS } from './scheduleColors';
+import { SchedulePager } from './SchedulePager';
+import { useMinuteClock } from './useMinuteClock';
+import { WEEK_GEOMETRY, layoutWeek, weekColumnWidth } from './weekLayout';
+
+/** Weeks offered past the opening one: ten years. */
+const WEEKS_AHEAD = 522;
+
+const g = WEEK_GEOMETRY;
+const HOURS = Array.from({ length: 25 }, (_, h) => h);
+const DAYS = [0, 1, 2, 3, 4, 5, 6];
+
+/**
+ * The week mode of the schedule: a pager of Monday-to-Sunday weeks. A swipe
+ * selects the week's Monday on the schedule screen, which reloads and
+ * builds a new view there. The month and year stand in the screen's own row.
+ */
+export function WeekView({ items, date, onEventTap, onDateSelected }: ScheduleViewProps) {
+  const now = useMinuteClock();
+  const [initialPage] = useState(() => weekPageFromDate(date));
+  const pageCount = Math.min(initialPage + WEEKS_AHEAD, LAST_PAGE.week) + 1;
+  const onPageChanged = useCallback((page: number) => onDateSelected(weekFromPage(page)), [onDateSelected]);
+  const renderPage = useCallback(
+    (page: number, size: { width: number }) => (
+      <WeekGrid page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} />
+    ),
+    [items, now, onEventTap],
+  );
+  return (
+    <View style={styles.fill} testID="week-view">
+      <SchedulePager pageCount={pageCount} initialPage={initialPage} renderPage={renderPage} onPageChanged={onPageChanged} testID="week-pager" />
+    </View>
+  );
+}
+
+interface WeekGridProps {
+  page: number;
+  items: readonly AgendaItem[];
+  width: number;
+  now: Date;
+  onEventTap: (item: AgendaItem) => void;
+}
+
+/** One week: day headers, the hour grid, the current-time line in the current week, the cards. */
+function WeekGrid({ page, items, width, now, onEventTap }: WeekGridProps) {
+  const weekStart = useMemo(() => weekFromPage(page), [page]);
+  const dayWidth = weekColumnWidth(width);
+  const cards = useMemo(() => layoutWeek(items, weekStart, width), [items, weekStart, width]);
+  const weekEnd = addLocalDays(weekStart, 7);
+  const showNow = now.getTime() >= weekStart.getTime() && now.getTime() < weekEnd.getTime();
+  return (
+    <ScrollView testID={`week-page-${weekStart.getFullYear()}-${weekStart.getMonth() + 1}-${weekStart.getDate()}`}>
+      <View style={[styles.content, { width }]}>
+        <WeekLines width={width} />
+        {DAYS.map((d) => {
+          const day = addLocalDays(weekStart, d);
+          const today = isSameDay(day, now);
+          return (
+            <View key={d} testID={today ? 'week-header-today' : undefined} style={[styles.dayHeader, { left: g.gutter + d * dayWidth, width: dayWidth - 4 }]}>
+              <Text style={[styles.dayName, today && styles.today]}>{DAY_NAMES[d]}</Text>
+              <Text style={[styles.dayNumber, today && styles.today]}>{day.getDate()}</Text>
+            </View>
+          );
+        })}
+        {showNow ? <WeekNowLine now={now} /> : null}
+        {cards.map((card, i) => (
+          <View key={i} testID={`week-slot-${String(card.item.id ?? '')}`} style={[styles.cardSlot, { top: card.top, left: card.left, width: card.width, height: card.height }]}>
+            <EventCard item={card.item} isDraft={isDraft(card.item)} isTodo={isTodo(card.item)} onTap={() => onEventTap(card.item)} />
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Hour and day lines with the hour labels; they depend on the width alone. */
+const WeekLines = memo(function WeekLines({ width }: { width: number }) {
+  const dayWidth = weekColumnWidth(width);
+  return (
+    <>
+      {HOURS.map((h) => (
+        <View key={`h-${h}`} style={[styles.hourLine, { top: g.headerBand + h * g.hourHeight, width: width - g.gutter }]} />
+      ))}
+      {DAYS.concat(7).map((d) => (
+        <View key={`d-${d}`} style={[styles.dayLine, { left: g.gutter + d * dayWidth }]} />
+      ))}
+      {HOURS.slice(0, 24).map((h) => (
+        <Text key={`l-${h}`} style={[styles.hourLabel, { top: g.headerBand + h * g.hourHeight + 2 }]}>
+          {`${String(h).padStart(2, '0')}:00`}
+        </Text>
+      ))}
+    </>
+  );
+});
+
+function WeekNowLine({ now }: { now: Date }) {
+  const y = g.headerBand + now.getHours() * g.hourHeight + (now.getMinutes() / 60) * g.hourHeight;
+  if (y < g.headerBand || y > g.contentHeight) return null;
+  return (
+    <>
+      <View testID="week-now-line" style={[styles.nowLine, { top: y }]} />
+      <View style={[styles.nowDot, { top: y + 0.75 - 4 }]} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Always taller than a phone's view, so the week always scrolls.
+  content: { height: g.contentHeight, overflow: 'hidden' },
+  hourLine: { position: 'absolute', left: g.gutter, height: 0.5, backgroundColor: SCHEDULE_COLORS.gridLine },
+  dayLine: { position: 'absolute', top: g.headerBand, bottom: 0, width: 0.5, backgroundColor: SCHEDULE_COLORS.gridLine },
+  hourLabel: {
+    ...manrope(500),
+    position: 'absolute',
+    left: 0,
+    width: g.labelWidth,
+    textAlign: 'right',
+    fontSize: 10,
+    lineHeight: 12,
+    color: SCHEDULE_COLORS.hourLabel,
+  },
+  dayHeader: { position: 'absolute', top: 2, alignItems: 'center' },
+  dayName: { ...manrope(500), fontSize: 10, lineHeight: 13, color: SCHEDULE_COLORS.hourLabel },
+  dayNumber: { ...manrope(700), fontSize: 12, lineHeight: 15, color: SCHEDULE_COLORS.headerText },
+  today: { color: SCHEDULE_COLORS.today },
+  nowLine: { position: 'absolute', left: g.gutter, right: 0, height: 1.5, backgroundColor: SCHEDULE_COLORS.now },
+  nowDot: { position: 'absolute', left: g.gutter - 4, width: 8, height: 8, borderRadius: 4, backgroundColor: SCHEDULE_COLORS.now },
+  cardSlot: { position: 'absolute' },
+});
