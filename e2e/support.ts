@@ -93,3 +93,21 @@ export async function storeSession(page: Page, userId: string): Promise<string> 
   );
   return token;
 }
+
+/** Raka, the fixture backend's returning user, as the account chooser's answer. */
+export const RETURNING_USER = { type: 'account', email: 'raka@example.com', code: 'dev-code:user-returning-2' };
+
+/** Opens the app and signs in through the welcome and sign-in screens as the returning user, ending on /home. */
+export async function signInReturning(page: Page): Promise<void> {
+  await openApp(page);
+  await queueGoogle(page, RETURNING_USER);
+  await page.getByText('Log In').click();
+  await expectRoute(page, '/login');
+  await page.getByRole('button', { name: /Sign in with Google/ }).click();
+  await expectRoute(page, '/home');
+}
+
+/** Every request the fixture backend received, oldest first. */
+export async function backendRequests(): Promise<{ method: string; path: string; body: unknown }[]> {
+  return (await fixture('requests')) as { method: string; path: string; body: unknown }[];
+}

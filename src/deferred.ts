@@ -27,3 +27,4 @@ export { readModel, tryReadModel } from './core/models/modelRules';
 export { PushMessageSchema } from './core/models/PushMessage';
 export { readSignInAnswer } from './core/models/SignInAnswer';
 export { UnreadCountAnswerSchema } from './core/models/UnreadCountAnswer';
+export * as devPages from './features/dev/devPages';

@@ -23,6 +23,7 @@ import { NotificationService } from './core/services/NotificationService';
 import { setNotificationService } from './core/services/notificationServiceRef';
 import { SecureStorageService } from './core/services/SecureStorageService';
 import { AppTheme } from './core/theme/AppTheme';
+import { devRoutes } from './features/dev/devRoutes';
 import { OnboardingPage } from './features/onboarding/OnboardingPage';
 import { loadAppFonts } from './platform/fonts';
 import { initializePushPlatform } from './platform/pushPlatform';
@@ -30,6 +31,7 @@ import { installTestControls } from './platform/testControls';
 import { argOptionalStr, argStr } from '@/core/navigation/argStr';
 import { lazyPage } from '@/core/navigation/lazyPage';
 import { loadDeferred } from '@/loadDeferred';
+import { DialogHost } from './shared/widgets/AppDialog';
 import { SnackbarHost } from './shared/widgets/AppSnackbar';
 
 // Every screen but the welcome screen is loaded when first opened, so a
@@ -152,6 +154,8 @@ function withBoundary<P extends object>(Page: ComponentType<P>): ComponentType<P
 const Stack = createNativeStackNavigator<RouteParamList>();
 const tableScreens = Object.entries(routeTable).map(([name, Page]) => ({ name, component: withBoundary(Page) }));
 const generatedScreens = Object.entries(generatedRoutes).map(([name, Page]) => ({ name, component: withBoundary(Page) }));
+// Empty outside the browser build.
+const devScreens = Object.entries(devRoutes).map(([name, Page]) => ({ name, component: withBoundary(Page) }));
 
 function navigationTheme(): Theme {
   const theme = AppTheme.dark;
@@ -224,8 +228,12 @@ export function BremnaApp() {
             {generatedScreens.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
+            {devScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
       </SnackbarHost>
     </LanguageProviderHost>
   );

@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { debugLog, isDevBuild } from '@/core/log/debugLog';
 import { HttpFailure } from '@/core/http/HttpFailure';
 import { resetToRoute } from '@/core/navigation/navigation';
-import { redactBody, redactUrl, redactValue } from '@/core/http/redact';
+import { bodyShape, redactBody, redactUrl, redactValue } from '@/core/http/redact';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { StorageKeys } from '@/core/services/storageKeys';
 
@@ -21,6 +21,11 @@ export interface ServiceClientOptions {
   logTag?: string;
   /** Whether a 401 or 403 sends the user back to the sign-in screen. */
   authInterceptor: boolean;
+  /**
+   * The bodies carry what users wrote (messages, chat turns, drafts): the
+   * request log shows only their shape, never their texts.
+   */
+  bodiesCarryContent?: boolean;
 }
 
 function headersForLog(headers: unknown): unknown {
@@ -37,25 +42,26 @@ function fullUrl(request: InternalAxiosRequestConfig): string {
   return redactUrl(`${/^https?:/.test(path) ? '' : base}${path}${query ? `?${query}` : ''}`);
 }
 
-function installRequestLog(client: AxiosInstance, tag: string): void {
+function installRequestLog(client: AxiosInstance, tag: string, bodiesCarryContent: boolean): void {
   const log = (line: string) => debugLog(`${tag} ${line}`);
+  const bodyText = bodiesCarryContent ? bodyShape : redactBody;
   client.interceptors.request.use((request) => {
     log(`*** Request *** ${(request.method ?? 'get').toUpperCase()} ${fullUrl(request)}`);
     log(`headers: ${JSON.stringify(headersForLog(request.headers))}`);
-    if (request.data !== undefined) log(`data: ${redactBody(request.data)}`);
+    if (request.data !== undefined) log(`data: ${bodyText(request.data)}`);
     return request;
   });
   client.interceptors.response.use(
     (response: AxiosResponse) => {
       log(`*** Response *** ${response.status} ${fullUrl(response.config)}`);
       log(`headers: ${JSON.stringify(headersForLog(response.headers))}`);
-      log(`data: ${redactBody(response.data)}`);
+      log(`data: ${bodyText(response.data)}`);
       return response;
     },
     (error: unknown) => {
       const failure = HttpFailure.from(error);
       log(`*** Failure *** ${failure.method} ${redactUrl(failure.path)} ${failure.kind}${failure.status !== undefined ? ` ${failure.status}` : ''}`);
-      if (failure.response) log(`data: ${redactBody(failure.response.data)}`);
+      if (failure.response) log(`data: ${bodyText(failure.response.data)}`);
       return Promise.reject(failure);
     },
   );
@@ -90,7 +96,7 @@ export function createServiceClient(options: ServiceClientOptions): AxiosInstanc
   // log and the authorisation handler see one shape.
   client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(HttpFailure.from(error)));
   // Release builds carry no request log at all (see isDevBuild).
-  if (options.logTag && isDevBuild()) installRequestLog(client, options.logTag);
+  if (options.logTag && isDevBuild()) installRequestLog(client, options.logTag, options.bodiesCarryContent ?? false);
   if (options.authInterceptor) client.interceptors.response.use(undefined, authInterceptor);
   return client;
 }

@@ -54,3 +54,33 @@ export function redactUrl(url: string): string {
     SECRET_KEY.test(decodedName(name)) ? `${sep}${name}=${REDACTED}` : whole,
   );
 }
+
+/**
+ * The shape of a body with every text replaced by its length: member names,
+ * numbers, flags and list sizes stay readable, while what users wrote
+ * (messages, chat turns, drafts) and any token stay out of the log.
+ */
+export function bodyShape(body: unknown): string {
+  if (body === undefined) return '';
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return `text(${body.length})`;
+    }
+  }
+  return shapeOf(value, 0);
+}
+
+function shapeOf(value: unknown, depth: number): string {
+  if (typeof value === 'string') return `text(${value.length})`;
+  if (value === null || typeof value !== 'object') return String(value);
+  if (depth > 3) return Array.isArray(value) ? `list(${value.length})` : 'object';
+  if (Array.isArray(value)) {
+    const shown = value.slice(0, 3).map((item) => shapeOf(item, depth + 1));
+    return `[${shown.join(',')}${value.length > 3 ? `,… ${value.length} entries` : ''}]`;
+  }
+  const members = Object.entries(value as Record<string, unknown>).map(([key, inner]) => `${key}:${shapeOf(inner, depth + 1)}`);
+  return `{${members.join(',')}}`;
+}

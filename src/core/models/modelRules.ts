@@ -12,7 +12,7 @@
 
 import { z } from 'zod';
 
-import { parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { parseIsoDate, parseIsoDateTime } from '@/core/utils/isoDateTime';
 
 import { ModelError } from './ModelError';
 
@@ -37,8 +37,34 @@ export const wholeNumber = z.number().int();
 /** A text the shared strict ISO 8601 reader accepts (the text itself is kept). */
 export const isoDateTimeText = z.string().refine((text) => parseIsoDateTime(text) !== null, 'not an ISO 8601 date-time');
 
+/**
+ * A date-time text read by the shared strict ISO 8601 reader and kept as its
+ * instant (a text without a zone is local time). A text that does not parse
+ * fails the object: it is never taken for "no date".
+ */
+export const isoDateTime = z.string().transform((text, ctx) => {
+  const date = parseIsoDate(text);
+  if (date === null) {
+    ctx.addIssue({ code: 'custom', message: 'not an ISO 8601 date-time' });
+    return z.NEVER;
+  }
+  return date;
+});
+
 /** Any JSON object, its members unread. */
 export const jsonObject = z.record(z.string(), z.unknown());
+
+/** Whether a decoded JSON value is an object (not a list, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Any JSON object, handed on as it came rather than copied: a copy made
+ * member by member would turn a "__proto__" member into the copy's
+ * prototype.
+ */
+export const sameJsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'expected an object');
 
 /** The common answer shape {"data": …}. */
 export function dataEnvelope<T extends z.ZodType>(inner: T) {
