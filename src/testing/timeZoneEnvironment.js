@@ -1,33 +1,30 @@
-// The app's Jest environment in another time zone, for tests of local-time
-// rules (daylight saving above all). A test file opts in with a docblock:
-//   /**
-//    * @jest-environment ./src/testing/timeZoneEnvironment.js
-//    * @time-zone Australia/Sydney
-//    */
-// The zone is the process's own (Node re-reads TZ when it is assigned), so
-// it is set for the file's run and put back afterwards: one worker runs
-// many files in turn.
+// A test environment that runs one test file in another time zone, for
+// code whose result depends on the device's zone and its daylight-saving
+// changes. The zone is the process's own (the only one Date knows), set
+// before the file's first test and put back after its last; a file asks
+// for it with the docblock lines
+//   @jest-environment ./src/testing/timeZoneEnvironment.js
+//   @jest-environment-options {"timeZone": "America/St_Johns"}
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class TimeZoneEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
-    const zone = context.docblockPragmas['time-zone'];
-    if (typeof zone !== 'string' || zone === '') {
-      throw new Error(`${context.testPath}: the time-zone environment needs a "@time-zone" docblock entry`);
-    }
-    this.timeZone = zone;
+    this.timeZone = config.projectConfig.testEnvironmentOptions.timeZone;
+    if (typeof this.timeZone !== 'string') throw new Error('timeZoneEnvironment needs the option "timeZone"');
   }
 
   async setup() {
-    this.savedTimeZone = process.env.TZ;
+    this.previousTimeZone = process.env.TZ;
+    // Node reads the zone again whenever the real process's TZ is assigned.
     process.env.TZ = this.timeZone;
+    this.global.process.env.TZ = this.timeZone;
     await super.setup();
   }
 
   async teardown() {
-    if (this.savedTimeZone === undefined) delete process.env.TZ;
-    else process.env.TZ = this.savedTimeZone;
+    if (this.previousTimeZone === undefined) delete process.env.TZ;
+    else process.env.TZ = this.previousTimeZone;
     await super.teardown();
   }
 };

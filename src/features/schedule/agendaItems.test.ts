@@ -1,6 +1,6 @@
 /**
  * @jest-environment ./src/testing/timeZoneEnvironment.js
- * @time-zone Australia/Sydney
+ * @jest-environment-options {"timeZone": "Australia/Sydney"}
  */
 // Sydney: the clocks go back an hour at 03:00 on Sunday 5 April 2026 (a
 // 25-hour day) and forward at 02:00 on Sunday 4 October 2026 (23 hours).

@@ -1,6 +1,6 @@
 /**
  * @jest-environment ./src/testing/timeZoneEnvironment.js
- * @time-zone Australia/Sydney
+ * @jest-environment-options {"timeZone": "Australia/Sydney"}
  */
 // Sydney was on summer time on 1 January 2024 (page 0) and left it on
 // 7 April 2024; 5 April 2026 is 25 hours long, 4 October 2026 23 hours.

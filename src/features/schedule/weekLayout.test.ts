@@ -1,6 +1,6 @@
 /**
  * @jest-environment ./src/testing/timeZoneEnvironment.js
- * @time-zone Australia/Sydney
+ * @jest-environment-options {"timeZone": "Australia/Sydney"}
  */
 import * as fc from 'fast-check';
 
