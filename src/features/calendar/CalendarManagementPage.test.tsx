@@ -36,11 +36,7 @@ function openCalendarPage() {
   });
 }
 
-const checked = () =>
-  screen
-    .getAllByRole('radio')
-    .filter((tile) => tile.props.accessibilityState?.checked)
-    .map((tile) => tile.props.accessibilityLabel);
+const checked = () => screen.queryAllByRole('radio', { checked: true }).map((tile) => tile.props['aria-label'] ?? tile.props.accessibilityLabel);
 
 // The sign-in client renews its session on the first 401, so only authorised requests count.
 /** Lets the banner finish sliding in, inside act, before the test ends. */

@@ -226,7 +226,7 @@ function AccountSection({ account, onSelect }: { account: GoogleAccountCalendars
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <View style={styles.section} testID={`account-${account.email}`}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={toggle} style={styles.sectionHeader}>
+      <Pressable role="button" aria-expanded={expanded} onPress={toggle} style={styles.sectionHeader}>
         <MaterialIcons name="account-circle" size={28} color={BLUE} />
         <View style={styles.cardTexts}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardTitle}>
@@ -259,9 +259,9 @@ function CalendarRadioTile({ calendar, groupValue, onSelect }: { calendar: Calen
   const selected = calendar.calendar_id === groupValue;
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={calendar.summary}
+      role="radio"
+      aria-checked={selected}
+      aria-label={calendar.summary}
       onPress={selected ? undefined : () => onSelect(calendar.calendar_id)}
       style={[styles.tile, selected && styles.tileSelected]}
     >
