@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { formatLocalIso, type AgendaItem } from '@/features/schedule/agendaItems';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
 
@@ -29,4 +31,27 @@ export function meeting(summary: string, day: string, from: string, to?: string,
     is_draft: false,
     ...extra,
   };
+}
+
+/**
+ * Up to 40 items named "item 0", "item 1", … starting on quarter hours of
+ * the day that starts at `day`, so that starts tie and ends touch starts
+ * often; their lengths run from −90 minutes to 5 hours, zero included, and
+ * some have no "end_time".
+ */
+export function quarterHourItems(day: Date): fc.Arbitrary<AgendaItem[]> {
+  const entry = fc.record({
+    startMinute: fc.integer({ min: 0, max: 95 }).map((q) => q * 15),
+    length: fc.option(fc.integer({ min: -6, max: 20 }).map((q) => q * 15), { nil: undefined }),
+  });
+  return fc.array(entry, { minLength: 1, maxLength: 40, size: 'max' }).map((entries) =>
+    entries.map(({ startMinute, length }, i) => {
+      const start = new Date(day.getTime() + startMinute * 60_000);
+      return {
+        summary: `item ${i}`,
+        start_time: formatLocalIso(start),
+        ...(length === undefined ? {} : { end_time: formatLocalIso(new Date(start.getTime() + length * 60_000)) }),
+      };
+    }),
+  );
 }

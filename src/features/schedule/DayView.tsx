@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log/debugLog';
 import { manrope } from '@/core/theme/AppTheme';
@@ -9,7 +9,7 @@ import { LAST_PAGE, dateFromPage, formatDayHeader, formatTimeOfDay, isSameDay, p
 import { DAY_GEOMETRY, layoutDay, type DayCard } from './dayLayout';
 import { isDraft, isTodo, summaryOf } from './itemTimes';
 import { DAY_CARD_LOOKS, SCHEDULE_COLORS, cardKind } from './scheduleColors';
-import { SchedulePager } from './SchedulePager';
+import { SchedulePager, type PageScale } from './SchedulePager';
 import { useMinuteClock } from './useMinuteClock';
 
 /** What the schedule screen hands either of its views. */
@@ -20,10 +20,12 @@ export interface ScheduleViewProps {
   onEventTap: (item: AgendaItem) => void;
   /** The date of the page swiped to. */
   onDateSelected: (date: Date) => void;
+  /** A pull at the top of a page asks for this. */
+  onRefresh?: () => void;
 }
 
-/** Pages offered past the opening one: ten years, enough for any swiping. */
-const PAGES_AHEAD = 3660;
+/** One page per date; ten years offered past the opening one, enough for any swiping. */
+const DAY_PAGES: PageScale = { pageOf: pageFromDate, dateOf: dateFromPage, last: LAST_PAGE.day, ahead: 3660 };
 
 const g = DAY_GEOMETRY;
 const HOURS = Array.from({ length: 25 }, (_, h) => h);
@@ -33,16 +35,13 @@ const HOURS = Array.from({ length: 25 }, (_, h) => h);
  * one 24-hour timeline per date. A swipe selects the page's date on the
  * schedule screen, which reloads and builds a new view at that date.
  */
-export function DayView({ items, date, onEventTap, onDateSelected }: ScheduleViewProps) {
+export function DayView({ items, date, onEventTap, onDateSelected, onRefresh }: ScheduleViewProps) {
   const now = useMinuteClock();
-  const [initialPage] = useState(() => pageFromDate(date));
-  const pageCount = Math.min(initialPage + PAGES_AHEAD, LAST_PAGE.day) + 1;
-  const onPageChanged = useCallback((page: number) => onDateSelected(dateFromPage(page)), [onDateSelected]);
   const renderPage = useCallback(
     (page: number, size: { width: number }) => (
-      <DayTimeline page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} />
+      <DayTimeline page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} onRefresh={onRefresh} />
     ),
-    [items, now, onEventTap],
+    [items, now, onEventTap, onRefresh],
   );
 
   return (
@@ -50,7 +49,7 @@ export function DayView({ items, date, onEventTap, onDateSelected }: ScheduleVie
       <Text style={styles.header} testID="day-header">
         {formatDayHeader(date, now)}
       </Text>
-      <SchedulePager pageCount={pageCount} initialPage={initialPage} renderPage={renderPage} onPageChanged={onPageChanged} testID="day-pager" />
+      <SchedulePager scale={DAY_PAGES} date={date} renderPage={renderPage} onDateSelected={onDateSelected} testID="day-pager" />
     </View>
   );
 }
@@ -61,10 +60,11 @@ interface DayTimelineProps {
   width: number;
   now: Date;
   onEventTap: (item: AgendaItem) => void;
+  onRefresh?: () => void;
 }
 
 /** One date's timeline: opens with 08:00 at the top. */
-function DayTimeline({ page, items, width, now, onEventTap }: DayTimelineProps) {
+function DayTimeline({ page, items, width, now, onEventTap, onRefresh }: DayTimelineProps) {
   const date = useMemo(() => dateFromPage(page), [page]);
   const scroll = useRef<ScrollView>(null);
   const opened = useRef(false);
@@ -87,6 +87,7 @@ function DayTimeline({ page, items, width, now, onEventTap }: DayTimelineProps) 
       ref={scroll}
       onLayout={onLayout}
       contentOffset={{ x: 0, y: g.initialScrollOffset }}
+      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
       testID={`day-page-${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`}
     >
       <View style={[styles.content, { width }]}>

@@ -1,14 +1,25 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+/** How the pages of a pager map to dates. */
+export interface PageScale {
+  /** The page that shows a date (0 for dates before the first page). */
+  pageOf: (date: Date) => number;
+  /** The date a page starts at. */
+  dateOf: (page: number) => Date;
+  /** The last page there can be. */
+  last: number;
+  /** How many pages the pager offers past the one it opens on. */
+  ahead: number;
+}
+
 export interface SchedulePagerProps {
-  /** Pages 0 to `pageCount` − 1. */
-  pageCount: number;
-  /** The page on screen when the pager opens. */
-  initialPage: number;
+  scale: PageScale;
+  /** The date whose page is on screen when the pager opens. */
+  date: Date;
   renderPage: (page: number, size: { width: number; height: number }) => ReactElement;
-  /** The page now at the centre, once more than half of it is in view. */
-  onPageChanged: (page: number) => void;
+  /** The date of the page now at the centre, once more than half of it is in view. */
+  onDateSelected: (date: Date) => void;
   testID?: string;
 }
 
@@ -18,8 +29,11 @@ export interface SchedulePagerProps {
  * the next frame: the owner reacts to the first by rebuilding, and the
  * scroll events of the same swipe must not report again.
  */
-export function SchedulePager({ pageCount, initialPage, renderPage, onPageChanged, testID }: SchedulePagerProps) {
+export function SchedulePager({ scale, date, renderPage, onDateSelected, testID }: SchedulePagerProps) {
   const window = useWindowDimensions();
+  // Fixed when the pager opens; the owner builds a new pager for a new date.
+  const [initialPage] = useState(() => scale.pageOf(date));
+  const pageCount = Math.min(initialPage + scale.ahead, scale.last) + 1;
   const [size, setSize] = useState({ width: window.width, height: 0 });
   const lastPage = useRef(initialPage);
   const guard = useRef(false);
@@ -38,12 +52,12 @@ export function SchedulePager({ pageCount, initialPage, renderPage, onPageChange
       lastPage.current = page;
       if (guard.current) return;
       guard.current = true;
-      onPageChanged(page);
+      onDateSelected(scale.dateOf(page));
       requestAnimationFrame(() => {
         guard.current = false;
       });
     },
-    [size.width, pageCount, onPageChanged],
+    [size.width, pageCount, onDateSelected, scale],
   );
 
   const getItemLayout = useCallback(

@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { manrope } from '@/core/theme/AppTheme';
 
@@ -9,12 +9,12 @@ import type { ScheduleViewProps } from './DayView';
 import { EventCard } from './EventCard';
 import { isDraft, isTodo } from './itemTimes';
 import { SCHEDULE_COLORS } from './scheduleColors';
-import { SchedulePager } from './SchedulePager';
+import { SchedulePager, type PageScale } from './SchedulePager';
 import { useMinuteClock } from './useMinuteClock';
 import { WEEK_GEOMETRY, layoutWeek, weekColumnWidth } from './weekLayout';
 
-/** Weeks offered past the opening one: ten years. */
-const WEEKS_AHEAD = 522;
+/** One page per Monday-to-Sunday week; ten years offered past the opening one. */
+const WEEK_PAGES: PageScale = { pageOf: weekPageFromDate, dateOf: weekFromPage, last: LAST_PAGE.week, ahead: 522 };
 
 const g = WEEK_GEOMETRY;
 const HOURS = Array.from({ length: 25 }, (_, h) => h);
@@ -25,20 +25,17 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6];
  * selects the week's Monday on the schedule screen, which reloads and
  * builds a new view there. The month and year stand in the screen's own row.
  */
-export function WeekView({ items, date, onEventTap, onDateSelected }: ScheduleViewProps) {
+export function WeekView({ items, date, onEventTap, onDateSelected, onRefresh }: ScheduleViewProps) {
   const now = useMinuteClock();
-  const [initialPage] = useState(() => weekPageFromDate(date));
-  const pageCount = Math.min(initialPage + WEEKS_AHEAD, LAST_PAGE.week) + 1;
-  const onPageChanged = useCallback((page: number) => onDateSelected(weekFromPage(page)), [onDateSelected]);
   const renderPage = useCallback(
     (page: number, size: { width: number }) => (
-      <WeekGrid page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} />
+      <WeekGrid page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} onRefresh={onRefresh} />
     ),
-    [items, now, onEventTap],
+    [items, now, onEventTap, onRefresh],
   );
   return (
     <View style={styles.fill} testID="week-view">
-      <SchedulePager pageCount={pageCount} initialPage={initialPage} renderPage={renderPage} onPageChanged={onPageChanged} testID="week-pager" />
+      <SchedulePager scale={WEEK_PAGES} date={date} renderPage={renderPage} onDateSelected={onDateSelected} testID="week-pager" />
     </View>
   );
 }
@@ -49,17 +46,20 @@ interface WeekGridProps {
   width: number;
   now: Date;
   onEventTap: (item: AgendaItem) => void;
+  onRefresh?: () => void;
 }
 
 /** One week: day headers, the hour grid, the current-time line in the current week, the cards. */
-function WeekGrid({ page, items, width, now, onEventTap }: WeekGridProps) {
+function WeekGrid({ page, items, width, now, onEventTap, onRefresh }: WeekGridProps) {
   const weekStart = useMemo(() => weekFromPage(page), [page]);
   const dayWidth = weekColumnWidth(width);
   const cards = useMemo(() => layoutWeek(items, weekStart, width), [items, weekStart, width]);
   const weekEnd = addLocalDays(weekStart, 7);
   const showNow = now.getTime() >= weekStart.getTime() && now.getTime() < weekEnd.getTime();
   return (
-    <ScrollView testID={`week-page-${weekStart.getFullYear()}-${weekStart.getMonth() + 1}-${weekStart.getDate()}`}>
+    <ScrollView
+      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+      testID={`week-page-${weekStart.getFullYear()}-${weekStart.getMonth() + 1}-${weekStart.getDate()}`}>
       <View style={[styles.content, { width }]}>
         <WeekLines width={width} />
         {DAYS.map((d) => {

@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { at, meeting } from '@/testing/agendaFixtures';
+import { at, meeting, quarterHourItems } from '@/testing/agendaFixtures';
 
 import type { AgendaItem } from './agendaItems';
 import { layoutDay, type DayCard } from './dayLayout';
@@ -136,24 +136,9 @@ function referenceColumns(items: { start: number; end: number }[]): [number, num
 }
 
 test('the layout agrees with the rule applied pair by pair, on any mix of items', () => {
-  // Quarter hours, so that starts tie and ends touch starts often; negative
-  // and zero lengths too, and absent means no "end_time".
-  const entry = fc.record({
-    startMinute: fc.integer({ min: 0, max: 95 }).map((q) => q * 15),
-    length: fc.option(fc.integer({ min: -6, max: 20 }).map((q) => q * 15), { nil: undefined }),
-  });
   fc.assert(
-    fc.property(fc.array(entry, { minLength: 1, maxLength: 40, size: 'max' }), (entries) => {
-      const day = at(`${MONDAY}T00:00`);
-      const items = entries.map(({ startMinute, length }, i) => {
-        const start = new Date(day.getTime() + startMinute * 60_000);
-        return {
-          summary: `item ${i}`,
-          start_time: formatLocalIso(start),
-          ...(length === undefined ? {} : { end_time: formatLocalIso(new Date(start.getTime() + length * 60_000)) }),
-        };
-      });
-      const { cards } = layoutDay(items, day, PAGE_WIDTH);
+    fc.property(quarterHourItems(MONDAY_PAGE), (items) => {
+      const { cards } = layoutDay(items, MONDAY_PAGE, PAGE_WIDTH);
       const expected = referenceColumns(cards.map((card) => ({ start: card.start.getTime(), end: card.end.getTime() })));
       expect(cards.map((card) => [card.column, card.columnCount])).toEqual(expected);
       // Sorted by start, then end.

@@ -4,9 +4,9 @@
  */
 import * as fc from 'fast-check';
 
-import { at, meeting } from '@/testing/agendaFixtures';
+import { at, meeting, quarterHourItems } from '@/testing/agendaFixtures';
 
-import { formatLocalIso, type AgendaItem } from './agendaItems';
+import type { AgendaItem } from './agendaItems';
 import { layoutWeek, type WeekCard } from './weekLayout';
 
 // 44 + 7 × 60: each day column is 60 wide.
@@ -112,24 +112,11 @@ function referencePacking(items: { start: number; end: number }[]): [number, num
 }
 
 test('packing agrees with first fit applied column by column, for any mix of items on a day', () => {
-  const entry = fc.record({
-    startMinute: fc.integer({ min: 0, max: 95 }).map((q) => q * 15),
-    length: fc.option(fc.integer({ min: -6, max: 20 }).map((q) => q * 15), { nil: undefined }),
-  });
   fc.assert(
-    fc.property(fc.array(entry, { minLength: 1, maxLength: 40, size: 'max' }), (entries) => {
-      const day = at('2026-01-07T00:00');
-      const items = entries.map(({ startMinute, length }, i) => {
-        const start = new Date(day.getTime() + startMinute * 60_000);
-        return {
-          summary: `item ${i}`,
-          start_time: formatLocalIso(start),
-          ...(length === undefined ? {} : { end_time: formatLocalIso(new Date(start.getTime() + length * 60_000)) }),
-        };
-      });
+    fc.property(quarterHourItems(at('2026-01-07T00:00')), (items) => {
       const cards = layoutWeek(items, WEEK, PAGE_WIDTH);
       // Items that start together keep their order.
-      const expectedOrder = [...items].sort((a, b) => a.start_time.localeCompare(b.start_time)).map((item) => item.summary);
+      const expectedOrder = [...items].sort((a, b) => String(a.start_time).localeCompare(String(b.start_time))).map((item) => item.summary);
       expect(cards.map((card) => card.item.summary)).toEqual(expectedOrder);
       const expected = referencePacking(cards.map((card) => ({ start: card.start.getTime(), end: card.end.getTime() })));
       expect(cards.map((card) => [card.column, card.columnCount])).toEqual(expected);
