@@ -19,7 +19,8 @@ export function readDateArgument(value: unknown, now: Date): Date {
   const local = new Date(0);
   local.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
   local.setHours(d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
-  return local;
+  // At the very edge of the representable range the local reading can fall outside it.
+  return Number.isNaN(local.getTime()) ? now : local;
 }
 
 /** What one load asks for: the events of [start, end), drafts and to-dos of the week either side as well. */
