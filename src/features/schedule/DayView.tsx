@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log/debugLog';
@@ -7,10 +7,10 @@ import { manrope } from '@/core/theme/AppTheme';
 import type { AgendaItem } from './agendaItems';
 import { LAST_PAGE, dateFromPage, formatDayHeader, formatTimeOfDay, isSameDay, pageFromDate } from './calendarDays';
 import { DAY_GEOMETRY, layoutDay, type DayCard } from './dayLayout';
+import { HourGrid } from './HourGrid';
 import { isDraft, isTodo, summaryOf } from './itemTimes';
 import { DAY_CARD_LOOKS, SCHEDULE_COLORS, cardKind } from './scheduleColors';
-import { SchedulePager, type PageScale } from './SchedulePager';
-import { useMinuteClock } from './useMinuteClock';
+import { SchedulePager, useSchedulePages, type PageScale, type SchedulePageContentProps } from './SchedulePager';
 
 /** What the schedule screen hands either of its views. */
 export interface ScheduleViewProps {
@@ -28,7 +28,6 @@ export interface ScheduleViewProps {
 const DAY_PAGES: PageScale = { pageOf: pageFromDate, dateOf: dateFromPage, last: LAST_PAGE.day, ahead: 3660 };
 
 const g = DAY_GEOMETRY;
-const HOURS = Array.from({ length: 25 }, (_, h) => h);
 
 /**
  * The day mode of the schedule: the selected date's header and a pager of
@@ -36,13 +35,7 @@ const HOURS = Array.from({ length: 25 }, (_, h) => h);
  * schedule screen, which reloads and builds a new view at that date.
  */
 export function DayView({ items, date, onEventTap, onDateSelected, onRefresh }: ScheduleViewProps) {
-  const now = useMinuteClock();
-  const renderPage = useCallback(
-    (page: number, size: { width: number }) => (
-      <DayTimeline page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} onRefresh={onRefresh} />
-    ),
-    [items, now, onEventTap, onRefresh],
-  );
+  const { now, renderPage } = useSchedulePages(DayTimeline, { items, onEventTap, onRefresh });
 
   return (
     <View style={styles.fill} testID="day-view">
@@ -54,17 +47,8 @@ export function DayView({ items, date, onEventTap, onDateSelected, onRefresh }: 
   );
 }
 
-interface DayTimelineProps {
-  page: number;
-  items: readonly AgendaItem[];
-  width: number;
-  now: Date;
-  onEventTap: (item: AgendaItem) => void;
-  onRefresh?: () => void;
-}
-
 /** One date's timeline: opens with 08:00 at the top. */
-function DayTimeline({ page, items, width, now, onEventTap, onRefresh }: DayTimelineProps) {
+function DayTimeline({ page, items, width, now, onEventTap, onRefresh }: SchedulePageContentProps) {
   const date = useMemo(() => dateFromPage(page), [page]);
   const scroll = useRef<ScrollView>(null);
   const opened = useRef(false);
@@ -91,7 +75,7 @@ function DayTimeline({ page, items, width, now, onEventTap, onRefresh }: DayTime
       testID={`day-page-${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`}
     >
       <View style={[styles.content, { width }]}>
-        <DayGrid width={width} />
+        <HourGrid width={width} top={0} hourHeight={g.hourHeight} lineLeft={g.gridLeft} labelWidth={g.labelWidth} labelSize={11} />
         {isSameDay(date, now) ? <CurrentTimeLine now={now} /> : null}
         {layout.cards.map((card, i) => (
           <DayEventCard key={i} card={card} onTap={onEventTap} />
@@ -100,22 +84,6 @@ function DayTimeline({ page, items, width, now, onEventTap, onRefresh }: DayTime
     </ScrollView>
   );
 }
-
-/** The hour lines and labels; they depend on the width alone, so a redraw leaves them be. */
-const DayGrid = memo(function DayGrid({ width }: { width: number }) {
-  return (
-    <>
-      {HOURS.map((h) => (
-        <View key={`line-${h}`} style={[styles.hourLine, { top: h * g.hourHeight, width: width - g.gridLeft }]} />
-      ))}
-      {HOURS.slice(0, 24).map((h) => (
-        <Text key={`label-${h}`} style={[styles.hourLabel, { top: h * g.hourHeight + 2 }]}>
-          {`${String(h).padStart(2, '0')}:00`}
-        </Text>
-      ))}
-    </>
-  );
-});
 
 function CurrentTimeLine({ now }: { now: Date }) {
   const y = now.getHours() * g.hourHeight + (now.getMinutes() / 60) * g.hourHeight;
@@ -160,17 +128,6 @@ const styles = StyleSheet.create({
   header: { ...manrope(600), color: SCHEDULE_COLORS.headerText, fontSize: 16, lineHeight: 22, paddingHorizontal: 16, paddingVertical: 8 },
   // Cards that reach past the end of the day are cut here.
   content: { height: g.contentHeight, overflow: 'hidden' },
-  hourLine: { position: 'absolute', left: g.gridLeft, height: 0.5, backgroundColor: SCHEDULE_COLORS.gridLine },
-  hourLabel: {
-    ...manrope(500),
-    position: 'absolute',
-    left: 0,
-    width: g.labelWidth,
-    textAlign: 'right',
-    fontSize: 11,
-    lineHeight: 14,
-    color: SCHEDULE_COLORS.hourLabel,
-  },
   nowLine: { position: 'absolute', left: g.cardLeft, right: 0, height: 1.5, backgroundColor: SCHEDULE_COLORS.now },
   nowDot: {
     position: 'absolute',

@@ -1,5 +1,8 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { AgendaItem } from './agendaItems';
+import { useMinuteClock } from './useMinuteClock';
 
 /** How the pages of a pager map to dates. */
 export interface PageScale {
@@ -92,3 +95,32 @@ export function SchedulePager({ scale, date, renderPage, onDateSelected, testID 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+/** What every page of a schedule view is drawn from. */
+export interface SchedulePageContentProps {
+  page: number;
+  items: readonly AgendaItem[];
+  width: number;
+  /** The time of the last redraw. */
+  now: Date;
+  onEventTap: (item: AgendaItem) => void;
+  onRefresh?: () => void;
+}
+
+/**
+ * The clock a view redraws by (every minute) and the drawing of its pages
+ * with `Content`, for the pager.
+ */
+export function useSchedulePages(
+  Content: ComponentType<SchedulePageContentProps>,
+  { items, onEventTap, onRefresh }: Pick<SchedulePageContentProps, 'items' | 'onEventTap' | 'onRefresh'>,
+) {
+  const now = useMinuteClock();
+  const renderPage = useCallback(
+    (page: number, size: { width: number }) => (
+      <Content page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} onRefresh={onRefresh} />
+    ),
+    [Content, items, now, onEventTap, onRefresh],
+  );
+  return { now, renderPage };
+}

@@ -1,23 +1,21 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { manrope } from '@/core/theme/AppTheme';
 
-import type { AgendaItem } from './agendaItems';
 import { DAY_NAMES, LAST_PAGE, addLocalDays, isSameDay, weekFromPage, weekPageFromDate } from './calendarDays';
 import type { ScheduleViewProps } from './DayView';
 import { EventCard } from './EventCard';
+import { HourGrid } from './HourGrid';
 import { isDraft, isTodo } from './itemTimes';
 import { SCHEDULE_COLORS } from './scheduleColors';
-import { SchedulePager, type PageScale } from './SchedulePager';
-import { useMinuteClock } from './useMinuteClock';
+import { SchedulePager, useSchedulePages, type PageScale, type SchedulePageContentProps } from './SchedulePager';
 import { WEEK_GEOMETRY, layoutWeek, weekColumnWidth } from './weekLayout';
 
 /** One page per Monday-to-Sunday week; ten years offered past the opening one. */
 const WEEK_PAGES: PageScale = { pageOf: weekPageFromDate, dateOf: weekFromPage, last: LAST_PAGE.week, ahead: 522 };
 
 const g = WEEK_GEOMETRY;
-const HOURS = Array.from({ length: 25 }, (_, h) => h);
 const DAYS = [0, 1, 2, 3, 4, 5, 6];
 
 /**
@@ -26,13 +24,7 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6];
  * builds a new view there. The month and year stand in the screen's own row.
  */
 export function WeekView({ items, date, onEventTap, onDateSelected, onRefresh }: ScheduleViewProps) {
-  const now = useMinuteClock();
-  const renderPage = useCallback(
-    (page: number, size: { width: number }) => (
-      <WeekGrid page={page} items={items} width={size.width} now={now} onEventTap={onEventTap} onRefresh={onRefresh} />
-    ),
-    [items, now, onEventTap, onRefresh],
-  );
+  const { renderPage } = useSchedulePages(WeekGrid, { items, onEventTap, onRefresh });
   return (
     <View style={styles.fill} testID="week-view">
       <SchedulePager scale={WEEK_PAGES} date={date} renderPage={renderPage} onDateSelected={onDateSelected} testID="week-pager" />
@@ -40,17 +32,8 @@ export function WeekView({ items, date, onEventTap, onDateSelected, onRefresh }:
   );
 }
 
-interface WeekGridProps {
-  page: number;
-  items: readonly AgendaItem[];
-  width: number;
-  now: Date;
-  onEventTap: (item: AgendaItem) => void;
-  onRefresh?: () => void;
-}
-
 /** One week: day headers, the hour grid, the current-time line in the current week, the cards. */
-function WeekGrid({ page, items, width, now, onEventTap, onRefresh }: WeekGridProps) {
+function WeekGrid({ page, items, width, now, onEventTap, onRefresh }: SchedulePageContentProps) {
   const weekStart = useMemo(() => weekFromPage(page), [page]);
   const dayWidth = weekColumnWidth(width);
   const cards = useMemo(() => layoutWeek(items, weekStart, width), [items, weekStart, width]);
@@ -83,21 +66,14 @@ function WeekGrid({ page, items, width, now, onEventTap, onRefresh }: WeekGridPr
   );
 }
 
-/** Hour and day lines with the hour labels; they depend on the width alone. */
+/** The hour grid with the lines between the days; they depend on the width alone. */
 const WeekLines = memo(function WeekLines({ width }: { width: number }) {
   const dayWidth = weekColumnWidth(width);
   return (
     <>
-      {HOURS.map((h) => (
-        <View key={`h-${h}`} style={[styles.hourLine, { top: g.headerBand + h * g.hourHeight, width: width - g.gutter }]} />
-      ))}
+      <HourGrid width={width} top={g.headerBand} hourHeight={g.hourHeight} lineLeft={g.gutter} labelWidth={g.labelWidth} labelSize={10} />
       {DAYS.concat(7).map((d) => (
         <View key={`d-${d}`} style={[styles.dayLine, { left: g.gutter + d * dayWidth }]} />
-      ))}
-      {HOURS.slice(0, 24).map((h) => (
-        <Text key={`l-${h}`} style={[styles.hourLabel, { top: g.headerBand + h * g.hourHeight + 2 }]}>
-          {`${String(h).padStart(2, '0')}:00`}
-        </Text>
       ))}
     </>
   );
@@ -118,18 +94,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Always taller than a phone's view, so the week always scrolls.
   content: { height: g.contentHeight, overflow: 'hidden' },
-  hourLine: { position: 'absolute', left: g.gutter, height: 0.5, backgroundColor: SCHEDULE_COLORS.gridLine },
   dayLine: { position: 'absolute', top: g.headerBand, bottom: 0, width: 0.5, backgroundColor: SCHEDULE_COLORS.gridLine },
-  hourLabel: {
-    ...manrope(500),
-    position: 'absolute',
-    left: 0,
-    width: g.labelWidth,
-    textAlign: 'right',
-    fontSize: 10,
-    lineHeight: 12,
-    color: SCHEDULE_COLORS.hourLabel,
-  },
   dayHeader: { position: 'absolute', top: 2, alignItems: 'center' },
   dayName: { ...manrope(500), fontSize: 10, lineHeight: 13, color: SCHEDULE_COLORS.hourLabel },
   dayNumber: { ...manrope(700), fontSize: 12, lineHeight: 15, color: SCHEDULE_COLORS.headerText },

@@ -1,7 +1,7 @@
 import type { AgendaItem } from './agendaItems';
 import { addLocalDays, startOfLocalDay } from './calendarDays';
 import { FirstFreeColumn } from './firstFreeColumn';
-import { hourOfDay, readEnd, readStart, wholeMinutes, type TimedItem } from './itemTimes';
+import { hourOfDay, readEnd, readStart, wholeMinutes, type PlacedItem, type TimedItem } from './itemTimes';
 
 /** The day page's geometry, in logical pixels. */
 export const DAY_GEOMETRY = {
@@ -20,16 +20,8 @@ export const DAY_GEOMETRY = {
   maxCardTop: 1170,
 } as const;
 
-/** One card of a day page. */
-export interface DayCard extends TimedItem {
-  column: number;
-  /** How many columns share the width where this card lies. */
-  columnCount: number;
-  top: number;
-  height: number;
-  left: number;
-  width: number;
-}
+/** One card of a day page; its column count is that of the items it overlaps directly. */
+export type DayCard = PlacedItem;
 
 /**
  * Each item's column: the leftmost column in which no earlier item (in

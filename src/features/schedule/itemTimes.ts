@@ -9,6 +9,17 @@ export interface TimedItem {
   end: Date;
 }
 
+/** An item as a card of a page: its column among those beside it, and its box. */
+export interface PlacedItem extends TimedItem {
+  column: number;
+  /** How many columns share the width where the card lies. */
+  columnCount: number;
+  top: number;
+  height: number;
+  left: number;
+  width: number;
+}
+
 const ONE_HOUR_MS = 3_600_000;
 
 function readTime(value: unknown): Date | null {

@@ -1,7 +1,7 @@
 import type { AgendaItem } from './agendaItems';
 import { addLocalDays } from './calendarDays';
 import { FirstFreeColumn } from './firstFreeColumn';
-import { hourOfDay, readEnd, readStart, wholeMinutes, type TimedItem } from './itemTimes';
+import { hourOfDay, readEnd, readStart, wholeMinutes, type PlacedItem, type TimedItem } from './itemTimes';
 
 /** The week page's geometry, in logical pixels (y from the top of the scrolling content). */
 export const WEEK_GEOMETRY = {
@@ -20,17 +20,10 @@ export function weekColumnWidth(pageWidth: number): number {
   return (pageWidth - WEEK_GEOMETRY.gutter) / 7;
 }
 
-/** One card of a week page. */
-export interface WeekCard extends TimedItem {
+/** One card of a week page; its column count is its whole day's, so a day's cards are all as wide. */
+export interface WeekCard extends PlacedItem {
   /** Monday 0 to Sunday 6. */
   day: number;
-  column: number;
-  /** The columns of the card's whole day: every card of a day is as wide as the others. */
-  columnCount: number;
-  top: number;
-  height: number;
-  left: number;
-  width: number;
 }
 
 /**
