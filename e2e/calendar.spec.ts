@@ -15,7 +15,7 @@ test('Gmail scopes alone are not Google Workspace: the connect prompt shows', as
   await expect(page.getByText('No Google Calendar connected')).toBeVisible();
   await expect(page.getByText('Calendar Orvu')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Connect Google Workspace' })).toBeVisible();
-  expect(await requestsTo('/api/calendar/list')).toEqual([]);
+  expect(await requestsTo('GET', '/api/calendar/list')).toEqual([]);
 });
 
 test('with both, the first selected calendar is ticked; another tile posts the choice, then the list reloads', async ({ page }) => {
@@ -28,8 +28,8 @@ test('with both, the first selected calendar is ticked; another tile posts the c
   await page.getByRole('radio', { name: 'Kantor' }).click();
   await expect(page.getByRole('radio', { name: 'Kantor' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Raka Wijaya' })).not.toBeChecked();
-  expect((await requestsTo('/api/calendar/select')).map((r) => r.body)).toEqual([{ email: 'raka@example.com', calendar_id: 'c_kantor_01@group.calendar.google.com' }]);
-  expect(await requestsTo('/api/calendar/list')).toHaveLength(2);
+  expect((await requestsTo('POST', '/api/calendar/select')).map((r) => r.body)).toEqual([{ email: 'raka@example.com', calendar_id: 'c_kantor_01@group.calendar.google.com' }]);
+  expect(await requestsTo('GET', '/api/calendar/list')).toHaveLength(2);
 });
 
 test('a listing that fails shows "Failed to load calendars"', async ({ page }) => {

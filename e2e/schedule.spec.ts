@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BACKEND, fixture, openSignedIn, requestsTo } from './support';
+import { BACKEND, backendRequests, fixture, openSignedIn, requestsTo } from './support';
 
 // The schedule of one week of January 2026, seen from Jakarta on its Wednesday morning.
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -74,7 +74,7 @@ test('the day lays overlapping meetings side by side; Week loads Monday to Monda
 
   await page.getByText('Week', { exact: true }).click();
   await expect(page.getByTestId('week-page-2026-1-5')).toBeVisible();
-  expect((await requestsTo('/api/calendar/events/range')).map((request) => request.query)).toEqual([
+  expect((await requestsTo('GET', '/api/calendar/events/range')).map((request) => request.query)).toEqual([
     { start: '2026-01-06T17:00:00.000Z', end: '2026-01-07T17:00:00.000Z' },
     { start: '2026-01-04T17:00:00.000Z', end: '2026-01-11T17:00:00.000Z' },
   ]);
@@ -95,11 +95,11 @@ test.describe('a draft saved in the editor', () => {
     await page.getByText('SIMPAN').click();
 
     await expect(page.getByText('Event disimpan')).toBeVisible();
-    await expect.poll(async () => (await requestsTo('/api/todos')).length).toBe(1);
-    const sent = ((await fixture('requests')) as { method: string; path: string; body: unknown }[]).map((r) => `${r.method} ${r.path}`);
+    await expect.poll(async () => (await requestsTo('GET', '/api/todos')).length).toBe(1);
+    const sent = (await backendRequests()).map((r) => `${r.method} ${r.path}`);
     expect(sent.slice(0, 2)).toEqual(['PUT /api/pending-items/draft-8', 'POST /api/pending-items/draft-8/approve']);
     expect(sent.slice(2).sort()).toEqual(['GET /api/calendar/events/range', 'GET /api/pending-items', 'GET /api/todos']);
-    expect((await requestsTo('/api/pending-items/draft-8/approve'))[0].body).toEqual({ calendar_id: '__orvu__' });
+    expect((await requestsTo('POST', '/api/pending-items/draft-8/approve'))[0].body).toEqual({ calendar_id: '__orvu__' });
     await expect(page.getByTestId('event-edit-sheet')).toHaveCount(0);
   });
 
@@ -109,7 +109,7 @@ test.describe('a draft saved in the editor', () => {
     await page.getByTestId('day-card-draft-8').click();
     await page.getByText('SIMPAN').click();
     await expect(page.getByText('Gagal simpan event')).toBeVisible();
-    expect(await requestsTo('/api/pending-items/draft-8/approve')).toEqual([]);
+    expect(await requestsTo('POST', '/api/pending-items/draft-8/approve')).toEqual([]);
   });
 });
 
@@ -121,7 +121,7 @@ test('a to-do opens without its "[To Do] " on its own day, and its delete remove
   await expect(page.getByText('Wed, 7 Jan 2026')).toBeVisible();
   await page.getByText('HAPUS').click();
   await expect(page.getByText('Tugas dihapus')).toBeVisible();
-  expect((await requestsTo('/api/pending-items/todo-1')).map((r) => r.method)).toEqual(['DELETE']);
+  expect((await backendRequests()).filter((r) => r.path === '/api/pending-items/todo-1').map((r) => r.method)).toEqual(['DELETE']);
 });
 
 test('a deep link opens the event whose "event_id" it names', async ({ page }) => {
@@ -141,7 +141,7 @@ test('scrolling the day pager by one page selects the next date and loads it', a
   await expect(page.getByTestId('day-card-P')).toBeVisible();
   await page.getByTestId('day-pager-list').evaluate((list) => list.scrollBy({ left: list.clientWidth }));
   await expect(page.getByTestId('day-header')).toHaveText('Tomorrow, Thu 8');
-  await expect.poll(async () => (await requestsTo('/api/calendar/events/range')).map((request) => request.query.start)).toEqual([
+  await expect.poll(async () => (await requestsTo('GET', '/api/calendar/events/range')).map((request) => request.query.start)).toEqual([
     '2026-01-06T17:00:00.000Z',
     '2026-01-07T17:00:00.000Z',
   ]);

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { debugLog, describeError } from '@/core/log/debugLog';
@@ -13,7 +14,7 @@ import { useLoadSequencer } from '@/core/state/useLoadSequencer';
 import { manrope } from '@/core/theme/AppTheme';
 import { isGoogleWorkspaceConnected } from '@/shared/utils/googleWorkspaceScopes';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
-import { ScreenTopBar } from '@/shared/widgets/ScreenTopBar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import { calendarDotColor } from './calendarDotColor';
 
@@ -41,6 +42,7 @@ const ANIMATION_MS = 300;
 export function CalendarManagementPage({ makeCalendarService = backendCalendarService }: CalendarManagementPageProps) {
   const auth = useAuth();
   const snackbar = useSnackbarContext();
+  const insets = useSafeAreaInsets();
   const loads = useLoadSequencer();
   const [calendarService] = useState(makeCalendarService);
   const [accounts, setAccounts] = useState<GoogleAccountCalendars[]>([]);
@@ -130,8 +132,8 @@ export function CalendarManagementPage({ makeCalendarService = backendCalendarSe
   }
 
   return (
-    <View style={styles.page}>
-      <ScreenTopBar title="Calendar" />
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageTopBar title="Calendar" />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator testID="calendar-loading" color={BLUE} />

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { debugLog, describeError } from '@/core/log/debugLog';
@@ -15,7 +16,7 @@ import { parseIsoDate } from '@/core/utils/isoDateTime';
 import { withinTimeLimit } from '@/core/utils/withinTimeLimit';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { EventEditSheet, type EventEditSaveValues } from '@/shared/widgets/EventEditSheet';
-import { ScreenTopBar } from '@/shared/widgets/ScreenTopBar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import type { AgendaItem } from './agendaItems';
 import { monthName } from './calendarDays';
@@ -72,6 +73,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleService = backendScheduleService }: SchedulePageProps) {
   const route = useRoute();
   const snackbar = useSnackbarContext();
+  const insets = useSafeAreaInsets();
   const loads = useLoadSequencer();
   const [service] = useState(() => makeScheduleService(baseUrl));
   const [selected, setSelected] = useState(() => readDateArgument(argsOf(route.params).date, new Date()));
@@ -291,8 +293,8 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
   const allItems = [...lists.events, ...lists.draftsAndTodos];
   const Body = weekMode ? WeekView : DayView;
   return (
-    <View style={styles.page}>
-      <ScreenTopBar title="Schedule" />
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageTopBar title="Schedule" />
       <View style={styles.toggleRow}>
         <Text style={styles.month} testID="schedule-month">{`${monthName(selected)} ${selected.getFullYear()}`}</Text>
         <View style={styles.toggle}>
