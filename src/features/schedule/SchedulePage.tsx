@@ -117,11 +117,19 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
           `rangeStart=${formatLogTime(window.extendedStart)} rangeEnd=${formatLogTime(window.extendedEnd)}`,
       );
       if (!load.current) return;
-      const built = scheduleLists(answers.events, answers.drafts, answers.todos, window, debugLog);
-      events.current = built.events;
-      todos.current = answers.todos;
-      setLists(built);
-      setLoading(false);
+      try {
+        const built = scheduleLists(answers.events, answers.drafts, answers.todos, window, debugLog);
+        events.current = built.events;
+        todos.current = answers.todos;
+        setLists(built);
+      } catch (error) {
+        debugLog(`[Schedule] load error: ${describeError(error)}`);
+        events.current = [];
+        todos.current = [];
+        setLists(EMPTY_LISTS);
+      } finally {
+        setLoading(false);
+      }
     },
     [loads, service],
   );
