@@ -73,15 +73,17 @@ test('the day lays overlapping meetings side by side; Week loads Monday to Monda
   for (const third of [q, r, s]) expect(third.width).toBeCloseTo(352 / 3 - 4, 0);
 
   await page.getByText('Week', { exact: true }).click();
-  await expect(page.getByTestId('week-page-2026-1-5')).toBeVisible();
+  const week = page.getByTestId('week-page-2026-1-5');
+  await expect(week).toBeVisible();
   expect((await requestsTo('GET', '/api/calendar/events/range')).map((request) => request.query)).toEqual([
     { start: '2026-01-06T17:00:00.000Z', end: '2026-01-07T17:00:00.000Z' },
     { start: '2026-01-04T17:00:00.000Z', end: '2026-01-11T17:00:00.000Z' },
   ]);
+  // The neighbouring weeks may be drawn too: count on this one.
   await expect(page.getByTestId('week-card-draft-1228')).toHaveCount(0);
-  await expect(page.getByTestId('week-card-draft-8')).toContainText('DRAFT');
-  await expect(page.getByTestId('week-card-todo-1')).toHaveCount(7);
-  for (const card of await page.getByTestId('week-card-todo-1').all()) await expect(card).toContainText('TODO');
+  await expect(week.getByTestId('week-card-draft-8')).toContainText('DRAFT');
+  await expect(week.getByTestId('week-card-todo-1')).toHaveCount(7);
+  for (const card of await week.getByTestId('week-card-todo-1').all()) await expect(card).toContainText('TODO');
 });
 
 test.describe('a draft saved in the editor', () => {
@@ -116,7 +118,8 @@ test.describe('a draft saved in the editor', () => {
 test('a to-do opens without its "[To Do] " on its own day, and its delete removes it', async ({ page }) => {
   await answer('DELETE', '/api/pending-items/todo-1', { data: { id: 'todo-1' } });
   await openSchedule(page, { date: '2026-01-07' });
-  await page.getByTestId('day-card-todo-1').click();
+  // The daily to-do is on the neighbouring pages too.
+  await page.getByTestId('day-page-2026-1-7').getByTestId('day-card-todo-1').click();
   await expect(page.getByPlaceholder('Judul')).toHaveValue('Minum obat');
   await expect(page.getByText('Wed, 7 Jan 2026')).toBeVisible();
   await page.getByText('HAPUS').click();

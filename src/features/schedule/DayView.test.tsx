@@ -77,6 +77,20 @@ test('a swipe selects the new page’s date once; the same swipe reports no more
   expect(onDateSelected.mock.calls.map(([date]) => date)).toEqual([at('2026-01-08T00:00'), at('2026-01-07T00:00')]);
 });
 
+test("offset 0 far from the first page is the list laying out or going, not a swipe; a swipe after it counts", () => {
+  const { onDateSelected } = openDayView([], at('2026-01-07T12:00'));
+  swipeTo(0);
+  expect(onDateSelected).not.toHaveBeenCalled();
+  swipeTo(736);
+  expect(onDateSelected.mock.calls.map(([date]) => date)).toEqual([at('2026-01-06T00:00')]);
+});
+
+test('from the second page a swipe back reaches the first', () => {
+  const { onDateSelected } = openDayView([], at('2024-01-02T12:00'));
+  swipeTo(0);
+  expect(onDateSelected.mock.calls.map(([date]) => date)).toEqual([at('2024-01-01T00:00')]);
+});
+
 test('a date before the first page opens the first page without failing', () => {
   openDayView([meeting('early', '2024-01-01', '09:00', '10:00')], at('2023-06-01T00:00'));
   expect(screen.getByTestId('day-header')).toHaveTextContent('Thu, 1 Jun 2023');

@@ -50,7 +50,13 @@ export function SchedulePager({ scale, date, renderPage, onDateSelected, testID 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (size.width <= 0) return;
-      const page = Math.round(event.nativeEvent.contentOffset.x / size.width);
+      const offset = event.nativeEvent.contentOffset.x;
+      // The list reports offset 0 when it lays out before scrolling to its
+      // first page, and when its content goes as it is replaced (the
+      // browser does both). A swipe reaches page 0 only from page 1, and
+      // passes the half-way point on page 0 before it gets there.
+      if (offset === 0 && lastPage.current > 1) return;
+      const page = Math.round(offset / size.width);
       if (page === lastPage.current || page < 0 || page >= pageCount) return;
       lastPage.current = page;
       if (guard.current) return;
