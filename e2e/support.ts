@@ -156,3 +156,11 @@ export async function completeWhatsappPairings(page: Page): Promise<string[]> {
   for (const deviceId of pairing) await fixture('whatsapp/complete-pairing', { deviceId });
   return pairing;
 }
+
+/** Opens the app on a stored session of `userId`; it starts on the welcome screen, as every start does, from where a test navigates on. */
+export async function openWithSession(page: Page, userId: string): Promise<void> {
+  await openApp(page);
+  await storeSession(page, userId);
+  await page.reload();
+  await expect(page.getByText('Log In')).toBeVisible();
+}
