@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CalendarChoiceAccountSchema } from '@/core/models/CalendarChoiceAccount';
+import { readModel } from '@/core/models/modelRules';
+import { manrope } from '@/core/theme/AppTheme';
+
+/** One row of the calendar choice. */
+export interface CalendarOption {
+  readonly id: string;
+  /** The title line: the account's e-mail, or the local calendar's name. */
+  readonly accountLabel: string;
+  /** The second line: the calendar's name. */
+  readonly calendarLabel: string;
+}
+
+/** The assistant's own calendar on the backend; it heads every choice. */
+export const LOCAL_CALENDAR_ID = '__orvu__';
+
+export const LOCAL_CALENDAR_OPTION: CalendarOption = Object.freeze({
+  id: LOCAL_CALENDAR_ID,
+  accountLabel: 'Orvu Internal',
+  calendarLabel: 'Disimpan lokal di Orvu',
+});
+
+/**
+ * The choices for a list of accounts as "/api/calendar/list" gives them:
+ * the local calendar, then each account's selected calendars that have an
+ * id, in order (the same id in two accounts gives two rows). Throws
+ * `ModelError` when an account or calendar is no object or holds a
+ * mistyped value.
+ */
+export function buildCalendarOptions(accounts: readonly unknown[]): CalendarOption[] {
+  const options: CalendarOption[] = [LOCAL_CALENDAR_OPTION];
+  for (const raw of accounts) {
+    const account = readModel(CalendarChoiceAccountSchema, raw, 'CalendarChoiceAccount');
+    for (const calendar of account.calendars) {
+      if (calendar.is_selected !== true || calendar.calendar_id === '') continue;
+      options.push({ id: calendar.calendar_id, accountLabel: account.email, calendarLabel: calendar.summary });
+    }
+  }
+  return options;
+}
+
+export interface CalendarPickerSheetProps {
+  /** The rows, in display order. */
+  choices: readonly CalendarOption[];
+  /** The chosen row's id; the host closes the sheet with it. */
+  onSelect: (id: string) => void;
+}
+
+const ACCENT = '#A6C8FF';
+
+/** The content of the calendar choice: a heading and one row per calendar. */
+export function CalendarPickerSheet({ choices, onSelect }: CalendarPickerSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="calendar-picker" style={[styles.column, { paddingBottom: 16 + insets.bottom }]}>
+      <Text style={styles.heading}>Simpan ke Calendar</Text>
+      {choices.map((choice, index) => (
+        <CalendarTile key={`${index}:${choice.id}`} choice={choice} onSelect={() => onSelect(choice.id)} />
+      ))}
+    </View>
+  );
+}
+
+CalendarPickerSheet.buildOptions = buildCalendarOptions;
+
+/**
+ * A row marked as a choice by its radio; no radio is ever shown selected,
+ * since the sheet closes at the first tap.
+ */
+function CalendarTile({ choice, onSelect }: { choice: CalendarOption; onSelect: () => void }) {
+  return (
+    <Pressable testID="calendar-option" accessibilityRole="button" onPress={onSelect} style={styles.tile}>
+      <Pressable
+        testID="calendar-option-radio"
+        accessibilityRole="radio"
+        accessibilityState={{ checked: false }}
+        hitSlop={8}
+        onPress={onSelect}
+        style={styles.radio}
+      />
+      <View style={styles.labels}>
+        <Text style={styles.account}>{choice.accountLabel}</Text>
+        <Text style={styles.calendar}>{choice.calendarLabel}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 20, paddingTop: 8 },
+  heading: { ...manrope(700), color: '#E1E2EC', fontSize: 18, marginBottom: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: ACCENT },
+  labels: { flex: 1, gap: 2 },
+  account: { ...manrope(600), color: '#E1E2EC', fontSize: 15 },
+  calendar: { ...manrope(400), color: '#98A2B3', fontSize: 13 },
+});
