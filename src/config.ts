@@ -17,8 +17,11 @@ export const config = {
   ),
   /** Base address of the contacts WebSocket (ws or wss). */
   contactsSocketUrl: setting(process.env.EXPO_PUBLIC_CONTACTS_SOCKET_URL, 'ws://127.0.0.1:8787'),
-  /** Directions page of the public maps service, opened outside the app. */
-  mapsDirectionsUrl: setting(process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_URL, 'https://www.google.com/maps/dir/'),
+  /**
+   * Scheme and host of the public maps service; the directions path and
+   * query are added where a link is built, so this holds no path.
+   */
+  mapsDirectionsUrl: setting(process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_URL, 'https://www.google.com'),
   /** Google badge image on the account screens. */
   googleBadgeImageUrl: setting(
     process.env.EXPO_PUBLIC_GOOGLE_BADGE_IMAGE_URL,

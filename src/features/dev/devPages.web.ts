@@ -1,3 +1,4 @@
 /** The browser build's development screens, loaded with the deferred chunk. */
 export { LocationCheckPage } from './LocationCheckPage';
 export { SpeechCheckPage } from './SpeechCheckPage';
+export { EventEditorCheckPage } from './EventEditorCheckPage';

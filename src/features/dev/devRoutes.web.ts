@@ -16,4 +16,5 @@ const loadDevPages = () => loadDeferred().then((deferred) => deferred.devPages a
 export const devRoutes: Record<string, ComponentType> = {
   '/dev/location': lazyPage(loadDevPages, 'LocationCheckPage'),
   '/dev/speech': lazyPage(loadDevPages, 'SpeechCheckPage'),
+  '/dev/event-editor': lazyPage(loadDevPages, 'EventEditorCheckPage'),
 };
