@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import * as fc from 'fast-check';
 
 import { ModelError } from '@/core/models/ModelError';
 import { mutatedFrom } from '@/testing/jsonArbitraries';
 
-import { CalendarPickerSheet, buildCalendarOptions } from './CalendarPickerSheet';
+import { CalendarPickerSheet, buildCalendarOptions, useCalendarPicker } from './CalendarPickerSheet';
 
 const calendar = (id: string, extra: Record<string, unknown> = {}) => ({ calendar_id: id, summary: `Kalender ${id}`, is_selected: true, ...extra });
 
@@ -79,4 +80,43 @@ test('mutated account lists either fail to read or give the local calendar first
       }
     }),
   );
+});
+
+function PickerScreen({ onReady }: { onReady: (pick: (accounts: readonly unknown[]) => Promise<string | null>) => void }) {
+  const { picker, pickCalendar } = useCalendarPicker();
+  onReady(pickCalendar);
+  return <>{picker}</>;
+}
+
+async function openPicker(accounts: readonly unknown[]) {
+  let pick!: (accounts: readonly unknown[]) => Promise<string | null>;
+  render(<PickerScreen onReady={(p) => (pick = p)} />);
+  let result: Promise<string | null> = Promise.resolve(null);
+  await act(async () => {
+    result = pick(accounts);
+  });
+  // Wrapped, or awaiting this helper would wait for the choice itself.
+  return { result };
+}
+
+test('the sheet resolves with the chosen id and is gone; a dismissal resolves with nothing', async () => {
+  const { result: chosen } = await openPicker([{ email: 'a@x.id', calendars: [calendar('a1')] }]);
+  expect(screen.getByTestId('calendar-picker-sheet')).toHaveStyle({ backgroundColor: '#0E131F' });
+  fireEvent.press(screen.getAllByTestId('calendar-option')[1]);
+  await expect(chosen).resolves.toBe('a1');
+  expect(screen.queryByTestId('calendar-picker-sheet')).toBeNull();
+  screen.unmount();
+
+  const { result: dismissed } = await openPicker([]);
+  fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+  await expect(dismissed).resolves.toBeNull();
+  expect(screen.queryByTestId('calendar-picker')).toBeNull();
+});
+
+test('accounts the rows cannot be built from show a placeholder; the sheet can only be dismissed', async () => {
+  const { result } = await openPicker([{ email: 'a@x.id', calendars: [calendar('a1', { summary: 3 })] }]);
+  expect(screen.getByTestId('calendar-picker-unreadable')).toBeTruthy();
+  expect(screen.queryByTestId('calendar-option')).toBeNull();
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  await expect(result).resolves.toBeNull();
 });

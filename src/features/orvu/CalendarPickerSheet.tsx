@@ -1,9 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CalendarChoiceAccountSchema } from '@/core/models/CalendarChoiceAccount';
 import { readModel } from '@/core/models/modelRules';
 import { manrope } from '@/core/theme/AppTheme';
+import { BottomSheet } from '@/shared/widgets/BottomSheet';
 
 /** One row of the calendar choice. */
 export interface CalendarOption {
@@ -89,7 +92,83 @@ function CalendarTile({ choice, onSelect }: { choice: CalendarOption; onSelect: 
   );
 }
 
+export const CALENDAR_PICKER_BACKGROUND = '#0E131F';
+
+interface CalendarPickerModalProps {
+  /** The accounts as the caller loaded them; the rows are built from them here. */
+  accounts: readonly unknown[];
+  /** The chosen id, or null when the sheet was dismissed. Called once. */
+  onResult: (id: string | null) => void;
+}
+
+/**
+ * The calendar choice as a bottom sheet. Accounts whose rows cannot be
+ * built show a placeholder instead, and the sheet can then only be
+ * dismissed.
+ */
+export function CalendarPickerModal({ accounts, onResult }: CalendarPickerModalProps) {
+  const choices = useMemo(() => {
+    try {
+      return buildCalendarOptions(accounts);
+    } catch {
+      return null;
+    }
+  }, [accounts]);
+  const answered = useRef(false);
+  const answer = useCallback(
+    (id: string | null) => {
+      if (answered.current) return;
+      answered.current = true;
+      onResult(id);
+    },
+    [onResult],
+  );
+  const dismiss = useCallback(() => answer(null), [answer]);
+  return (
+    <BottomSheet visible onClose={dismiss} backgroundColor={CALENDAR_PICKER_BACKGROUND} testID="calendar-picker-sheet">
+      {choices ? (
+        <CalendarPickerSheet choices={choices} onSelect={answer} />
+      ) : (
+        <View testID="calendar-picker-unreadable" style={styles.unreadable}>
+          <MaterialIcons name="error-outline" size={22} color="#98A2B3" />
+        </View>
+      )}
+    </BottomSheet>
+  );
+}
+
+/**
+ * A screen's calendar choice: `pickCalendar` shows the sheet for the
+ * accounts given and resolves with the chosen id, or null when it is
+ * dismissed; `picker` is the sheet, to be placed in the screen's tree.
+ */
+export function useCalendarPicker(): { picker: ReactNode; pickCalendar: (accounts: readonly unknown[]) => Promise<string | null> } {
+  const [open, setOpen] = useState<{ accounts: readonly unknown[]; resolve: (id: string | null) => void } | null>(null);
+  const pickCalendar = useCallback(
+    (accounts: readonly unknown[]) =>
+      new Promise<string | null>((resolve) => {
+        setOpen((previous) => {
+          // A choice still open gives way to the new one, as dismissed.
+          previous?.resolve(null);
+          return { accounts, resolve };
+        });
+      }),
+    [],
+  );
+  const picker = open ? (
+    <CalendarPickerModal
+      accounts={open.accounts}
+      onResult={(id) => {
+        setOpen(null);
+        open.resolve(id);
+      }}
+    />
+  ) : null;
+  return { picker, pickCalendar };
+}
+
 const styles = StyleSheet.create({
+  unreadable: { alignItems: 'center', padding: 24 },
   column: { paddingHorizontal: 20, paddingTop: 8 },
   heading: { ...manrope(700), color: '#E1E2EC', fontSize: 18, marginBottom: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
