@@ -111,3 +111,34 @@ export async function signInReturning(page: Page): Promise<void> {
 export async function backendRequests(): Promise<{ method: string; path: string; body: unknown }[]> {
   return (await fixture('requests')) as { method: string; path: string; body: unknown }[];
 }
+
+/** Signs in through the welcome and sign-in screens as the next Google account (the demo user unless one is queued). */
+export async function signInThroughWelcome(page: Page, account?: { type: 'account'; email: string; code: string }) {
+  if (account) await queueGoogle(page, account);
+  await page.getByText('Log In').click();
+  await expectRoute(page, '/login');
+  await page.getByRole('button', { name: /Sign in with Google/ }).click();
+}
+
+/** The requests the fixture backend received for `method` and `path`, oldest first. */
+export async function requestsTo(method: string, path: string) {
+  return (await backendRequests()).filter((r) => r.method === method && r.path === path);
+}
+
+/** The bearer token the app stored for its signed-in user. */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const user = window.localStorage.getItem('bremna.secure.last_active_user_id');
+    return user ? window.localStorage.getItem(`bremna.secure.jwt_${user}`) : null;
+  });
+}
+
+/** Stands in for the user typing the linking code into WhatsApp: every pairing of the signed-in user completes. */
+export async function completeWhatsappPairings(page: Page): Promise<string[]> {
+  const token = await storedToken(page);
+  const answer = await fetch(`${BACKEND}/api/whatsapp/devices`, { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = (await answer.json()) as { data: { id: string; status: string }[] };
+  const pairing = data.filter((device) => device.status === 'pairing').map((device) => device.id);
+  for (const deviceId of pairing) await fixture('whatsapp/complete-pairing', { deviceId });
+  return pairing;
+}

@@ -1,6 +1,11 @@
 import { debugLog, describeError } from '@/core/log/debugLog';
 
-export type EventData = Record<string, unknown>;
+/**
+ * What the publisher hands on. The inbox socket passes a frame's "payload"
+ * unchanged, which may be any JSON value or null, so listeners check the
+ * shape before they read members.
+ */
+export type EventData = unknown;
 export interface BusEvent {
   event: string;
   data: EventData;
