@@ -12,3 +12,12 @@ if (!process.env.DEBUG_LOG) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up before any test module loads
   require('@/core/log/debugLog').setDebugLogSink(() => {});
 }
+
+// Long lists lay out from measured sizes that Jest never reports: a
+// phone-sized list of rows 100 high.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
