@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import * as fc from 'fast-check';
@@ -6,6 +7,9 @@ import { ModelError } from '@/core/models/ModelError';
 import { mutatedFrom } from '@/testing/jsonArbitraries';
 
 import { CalendarPickerSheet, buildCalendarOptions, useCalendarPicker } from './CalendarPickerSheet';
+
+// Icons load their font once; a load that ends inside a test would redraw it outside act.
+beforeAll(() => MaterialIcons.loadFont());
 
 const calendar = (id: string, extra: Record<string, unknown> = {}) => ({ calendar_id: id, summary: `Kalender ${id}`, is_selected: true, ...extra });
 

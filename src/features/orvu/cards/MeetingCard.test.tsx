@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -6,6 +7,9 @@ import { mutatedFrom } from '@/testing/jsonArbitraries';
 import { captureLog } from '@/testing/logCapture';
 
 import { buildMeetingCardFromJson, type MeetingCardCallbacks } from './MeetingCard';
+
+// Icons load their font once; a load that ends inside a test would redraw it outside act.
+beforeAll(() => MaterialIcons.loadFont());
 
 const proposal = (n: number, extra: Record<string, unknown> = {}) => ({
   pending_id: `p-${n}`,

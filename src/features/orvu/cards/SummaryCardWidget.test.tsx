@@ -1,9 +1,13 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { mutatedFrom } from '@/testing/jsonArbitraries';
 
 import { SummaryCardWidget } from './SummaryCardWidget';
+
+// Icons load their font once; a load that ends inside a test would redraw it outside act.
+beforeAll(() => MaterialIcons.loadFont());
 
 type JsonMap = Record<string, unknown>;
 

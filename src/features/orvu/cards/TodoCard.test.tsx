@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -5,6 +6,9 @@ import { ModelError } from '@/core/models/ModelError';
 import { mutatedFrom } from '@/testing/jsonArbitraries';
 
 import { formatRecurringRange, todoCardFromJson } from './TodoCard';
+
+// Icons load their font once; a load that ends inside a test would redraw it outside act.
+beforeAll(() => MaterialIcons.loadFont());
 
 const todo = (extra: Record<string, unknown> = {}) => ({
   type: 'todo_card',
