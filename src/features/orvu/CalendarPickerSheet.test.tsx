@@ -124,3 +124,9 @@ test('accounts the rows cannot be built from show a placeholder; the sheet can o
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   await expect(result).resolves.toBeNull();
 });
+
+test('a screen that goes while the choice is open ends it as dismissed', async () => {
+  const { result } = await openPicker([]);
+  screen.unmount();
+  await expect(result).resolves.toBeNull();
+});

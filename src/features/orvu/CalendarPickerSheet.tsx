@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -144,21 +144,30 @@ export function CalendarPickerModal({ accounts, onResult }: CalendarPickerModalP
  */
 export function useCalendarPicker(): { picker: ReactNode; pickCalendar: (accounts: readonly unknown[]) => Promise<string | null> } {
   const [open, setOpen] = useState<{ accounts: readonly unknown[]; resolve: (id: string | null) => void } | null>(null);
+  const waiting = useRef<((id: string | null) => void) | null>(null);
   const pickCalendar = useCallback(
     (accounts: readonly unknown[]) =>
       new Promise<string | null>((resolve) => {
-        setOpen((previous) => {
-          // A choice still open gives way to the new one, as dismissed.
-          previous?.resolve(null);
-          return { accounts, resolve };
-        });
+        // A choice still open gives way to the new one, as dismissed.
+        waiting.current?.(null);
+        waiting.current = resolve;
+        setOpen({ accounts, resolve });
       }),
+    [],
+  );
+  // A screen that goes while its choice is open ends the choice as dismissed.
+  useEffect(
+    () => () => {
+      waiting.current?.(null);
+      waiting.current = null;
+    },
     [],
   );
   const picker = open ? (
     <CalendarPickerModal
       accounts={open.accounts}
       onResult={(id) => {
+        if (waiting.current === open.resolve) waiting.current = null;
         setOpen(null);
         open.resolve(id);
       }}

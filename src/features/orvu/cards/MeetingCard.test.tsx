@@ -105,13 +105,13 @@ test('three proposals: pages with dots; the actions name the page on show, and t
 
   const dots = screen.getAllByTestId('meeting-dot');
   expect(dots).toHaveLength(3);
-  expect(dots.map((dot) => dot.props.accessibilityState.selected)).toEqual([true, false, false]);
+  expect(dots.map((dot) => dot.props['aria-selected'])).toEqual([true, false, false]);
   expect(screen.queryByText('Weekly catch-up')).toBeNull();
   expect(screen.getAllByText('[Draft]-Sync')).toHaveLength(3);
   expect(screen.getAllByText('Conflicts with other schedules')).toHaveLength(1);
 
   showPage(2);
-  expect(screen.getAllByTestId('meeting-dot').map((dot) => dot.props.accessibilityState.selected)).toEqual([false, false, true]);
+  expect(screen.getAllByTestId('meeting-dot').map((dot) => dot.props['aria-selected'])).toEqual([false, false, true]);
   const third = within(screen.getByTestId('meeting-page-2'));
   fireEvent.press(third.getByTestId('meeting-edit'));
   fireEvent.press(third.getByTestId('meeting-approve'));

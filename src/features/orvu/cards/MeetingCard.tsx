@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -25,8 +24,8 @@ import {
 import { readModel } from '@/core/models/modelRules';
 import { manrope } from '@/core/theme/AppTheme';
 
-import { cardAction } from './cardAction';
-import { CardPalette, withAlpha } from './cardPalette';
+import { CardActionRow } from './CardActionRow';
+import { CardPalette, statusBoxLook, statusTileColour, withAlpha } from './cardPalette';
 
 export type { AttendeeInfo, MeetingProposal } from '@/core/models/MeetingCardObject';
 
@@ -124,21 +123,8 @@ function useApprovalGuard(): [boolean, (approve: () => Promise<void> | void) => 
   return [approving, guard];
 }
 
-interface SingleMeetingCardProps {
-  proposal: MeetingProposal;
-  /** Already prefixed. */
-  title: string;
-  description?: string;
-  attendees: readonly AttendeeInfo[] | null;
-  location?: string;
-  confirmed: boolean;
-  cancelled: boolean;
-  language: string;
-  onApprove: () => Promise<void> | void;
-  onEdit: () => Promise<void> | void;
-  onDelete: () => Promise<void> | void;
-  onTap?: (() => void) | null;
-}
+/** Already prefixed title; the card's one approval guard is its own. */
+type SingleMeetingCardProps = Omit<ProposalCardProps, 'approving'>;
 
 export function SingleMeetingCard(props: SingleMeetingCardProps) {
   const [approving, guard] = useApprovalGuard();
@@ -268,7 +254,7 @@ function PageDot({ active }: { active: boolean }) {
   return (
     <Animated.View
       testID="meeting-dot"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[styles.dot, { width: size, height: size, backgroundColor }]}
     />
   );
@@ -336,21 +322,15 @@ export function ProposalCard(props: ProposalCardProps) {
   const { proposal, approving } = props;
   const strings = new AppStrings(props.language);
   const { confirmed, cancelled } = pageStatus(proposal, props.confirmed, props.cancelled);
-  const border = withAlpha(cancelled ? CardPalette.error : confirmed ? CardPalette.accent : CardPalette.outline, 0.3);
   return (
     <Pressable
       testID="meeting-card"
-      accessibilityState={{ checked: confirmed, disabled: cancelled }}
       onPress={() => props.onTap?.()}
-      style={[
-        styles.card,
-        { backgroundColor: confirmed ? CardPalette.surfaceConfirmed : CardPalette.surface, borderColor: border },
-        cancelled && styles.dimmed,
-      ]}
+      style={[styles.card, statusBoxLook(confirmed, cancelled)]}
     >
       <View style={styles.header}>
-        <View style={[styles.tile, { backgroundColor: withAlpha(confirmed ? CardPalette.accent : CardPalette.blue, 0.2) }]}>
-          <MaterialIcons name={confirmed ? 'check-circle' : 'event'} size={22} color={confirmed ? CardPalette.accent : CardPalette.blue} />
+        <View style={[styles.tile, { backgroundColor: withAlpha(statusTileColour(confirmed), 0.2) }]}>
+          <MaterialIcons name={confirmed ? 'check-circle' : 'event'} size={22} color={statusTileColour(confirmed)} />
         </View>
         <Text
           testID="meeting-title"
@@ -384,27 +364,14 @@ export function ProposalCard(props: ProposalCardProps) {
       ) : null}
       {props.location ? <InfoRow icon="location-on" text={props.location} /> : null}
       {confirmed || cancelled ? null : (
-        <View style={styles.actions}>
-          <Pressable
-            testID="meeting-approve"
-            accessibilityRole="button"
-            accessibilityState={{ busy: approving }}
-            onPress={cardAction(props.onApprove)}
-            style={[styles.approve, { backgroundColor: approving ? withAlpha(CardPalette.accent, 0.5) : CardPalette.accent }]}
-          >
-            {approving ? (
-              <ActivityIndicator testID="meeting-approving" size="small" color={CardPalette.surfaceConfirmed} />
-            ) : (
-              <Text style={styles.approveText}>{strings.t('approve')}</Text>
-            )}
-          </Pressable>
-          <Pressable testID="meeting-edit" accessibilityRole="button" accessibilityLabel="Edit" onPress={cardAction(props.onEdit)} style={styles.round}>
-            <MaterialIcons name="edit" size={18} color={CardPalette.text} />
-          </Pressable>
-          <Pressable testID="meeting-delete" accessibilityRole="button" accessibilityLabel="Delete" onPress={cardAction(props.onDelete)} style={styles.round}>
-            <MaterialIcons name="delete-outline" size={18} color={CardPalette.error} />
-          </Pressable>
-        </View>
+        <CardActionRow
+          testIDPrefix="meeting"
+          label={strings.t('approve')}
+          busy={approving}
+          onApprove={props.onApprove}
+          onEdit={props.onEdit}
+          onDelete={props.onDelete}
+        />
       )}
     </Pressable>
   );
@@ -413,7 +380,6 @@ export function ProposalCard(props: ProposalCardProps) {
 const styles = StyleSheet.create({
   nothing: { width: 0, height: 0 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
-  dimmed: { opacity: 0.4 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   title: { ...manrope(700), flex: 1, fontSize: 15 },
@@ -425,18 +391,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { ...manrope(500), fontSize: 12 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  approve: { flex: 1, height: 40, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  approveText: { ...manrope(700), color: CardPalette.surfaceConfirmed, fontSize: 13, letterSpacing: 0.5 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: CardPalette.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
   dot: { borderRadius: 4 },
 });

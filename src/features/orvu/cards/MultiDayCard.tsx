@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { MultiDayCardObjectSchema, type MultiDayCardObject } from '@/core/models/MultiDayCardObject';
 import { readModel } from '@/core/models/modelRules';
 import { manrope } from '@/core/theme/AppTheme';
 
-import { cardAction } from './cardAction';
-import { CardPalette, withAlpha } from './cardPalette';
+import { CardActionRow } from './CardActionRow';
+import { CardPalette, statusBoxLook, statusTileColour, withAlpha } from './cardPalette';
 
 /** Reads a "multi_day_card" object strictly; throws `ModelError` when a member it draws is mistyped. */
 export function readMultiDayCard(card: unknown): MultiDayCardObject {
@@ -58,25 +58,16 @@ export function MultiDayCard({ card, onApprove, onEdit, onDelete, onTap, isAppro
   const pending = !confirmed && !cancelled;
   const busy = isApproving && approvingConvId === plan.conversation_id;
   const days = `${plan.total_days} hari`;
-  const border = withAlpha(cancelled ? CardPalette.error : confirmed ? CardPalette.accent : CardPalette.outline, 0.3);
 
   return (
     <Pressable
       testID="multi-day-card"
       onPress={() => onTap?.()}
-      style={[
-        styles.card,
-        {
-          width: WIDTH_SHARE * window.width,
-          backgroundColor: confirmed ? CardPalette.surfaceConfirmed : CardPalette.surface,
-          borderColor: border,
-        },
-        cancelled && styles.dimmed,
-      ]}
+      style={[styles.card, { width: WIDTH_SHARE * window.width }, statusBoxLook(confirmed, cancelled)]}
     >
       <View style={styles.header}>
-        <View style={[styles.tile, { backgroundColor: withAlpha(confirmed ? CardPalette.accent : CardPalette.blue, 0.2) }]}>
-          <MaterialIcons name={confirmed ? 'check-circle' : 'date-range'} size={22} color={confirmed ? CardPalette.accent : CardPalette.blue} />
+        <View style={[styles.tile, { backgroundColor: withAlpha(statusTileColour(confirmed), 0.2) }]}>
+          <MaterialIcons name={confirmed ? 'check-circle' : 'date-range'} size={22} color={statusTileColour(confirmed)} />
         </View>
         <View style={styles.headerText}>
           <Text testID="multi-day-title" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
@@ -110,28 +101,14 @@ export function MultiDayCard({ card, onApprove, onEdit, onDelete, onTap, isAppro
         </View>
       ) : null}
       {pending ? (
-        <View style={styles.actions}>
-          <Pressable
-            testID="multi-day-approve"
-            accessibilityRole="button"
-            accessibilityState={{ busy, disabled: busy }}
-            // A busy pill still takes the tap, so that it does not open the card.
-            onPress={busy ? () => {} : cardAction(() => onApprove(plan.first_pending_id, plan.conversation_id))}
-            style={[styles.approve, { backgroundColor: busy ? withAlpha(CardPalette.accent, 0.5) : CardPalette.accent }]}
-          >
-            {busy ? (
-              <ActivityIndicator testID="multi-day-approving" size="small" color={CardPalette.surfaceConfirmed} />
-            ) : (
-              <Text style={styles.approveText}>APPROVE</Text>
-            )}
-          </Pressable>
-          <Pressable testID="multi-day-edit" accessibilityRole="button" accessibilityLabel="Edit" onPress={cardAction(onEdit)} style={styles.round}>
-            <MaterialIcons name="edit" size={18} color={CardPalette.text} />
-          </Pressable>
-          <Pressable testID="multi-day-delete" accessibilityRole="button" accessibilityLabel="Delete" onPress={cardAction(onDelete)} style={styles.round}>
-            <MaterialIcons name="delete-outline" size={18} color={CardPalette.error} />
-          </Pressable>
-        </View>
+        <CardActionRow
+          testIDPrefix="multi-day"
+          label="APPROVE"
+          busy={busy}
+          onApprove={() => onApprove(plan.first_pending_id, plan.conversation_id)}
+          onEdit={onEdit}
+          onDelete={onDelete}
+        />
       ) : null}
     </Pressable>
   );
@@ -139,7 +116,6 @@ export function MultiDayCard({ card, onApprove, onEdit, onDelete, onTap, isAppro
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10, marginBottom: 12 },
-  dimmed: { opacity: 0.4 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headerText: { flex: 1, gap: 2 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -155,17 +131,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
     backgroundColor: withAlpha(CardPalette.error, 0.1),
-  },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  approve: { flex: 1, height: 40, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  approveText: { ...manrope(700), color: CardPalette.surfaceConfirmed, fontSize: 13, letterSpacing: 0.5 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: CardPalette.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
