@@ -96,6 +96,103 @@ test('gaps ticked third then first are locked in that order; a failed lock keeps
   expect([ok.path, ok.body]).toEqual([`${FEED}/r-ok/convert-suggestion`, null]);
 });
 
+/** A suggested meeting of these proposals, each with its draft awaiting approval. */
+function meetingWith(ids: string[]) {
+  return {
+    recommendation: {
+      id: 'r-meet',
+      auto_type: 'suggestion',
+      suggested_tool: 'schedule_plan_meeting',
+      summary: 'Budi mengajak ngopi minggu ini.',
+      auto_result: {
+        type: 'meeting_card',
+        topic: 'Coffee with Budi',
+        status: '',
+        total_proposals: ids.length,
+        proposals: ids.map((id, day) => ({ pending_id: id, date: `@display:${day + 2}`, start_time: '09:30', end_time: '10:30' })),
+      },
+    },
+    drafts: ids.map((id, day) => ({ id, title: 'Coffee with Budi', start_time: `@iso:${day + 2} 09:30`, end_time: `@iso:${day + 2} 10:30` })),
+  };
+}
+
+/** Turns the carousel to the page of this proposal, as a swipe would. */
+async function showProposal(page: Page, index: number) {
+  await page.getByTestId('meeting-pages').evaluate((pages, at) => {
+    const target = pages.querySelector(`[data-testid="meeting-page-${at}"]`) as HTMLElement;
+    pages.scrollLeft += target.getBoundingClientRect().left - pages.getBoundingClientRect().left;
+  }, index);
+  await expect(page.getByTestId('meeting-dot').nth(index)).toHaveAttribute('aria-selected', 'true');
+  return page.getByTestId(`meeting-page-${index}`);
+}
+
+const writes = async (from: number) => (await requestsSince(from)).filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body]);
+
+test('approving a slot offers the local and the selected calendars; closing the choice sends nothing; a choice approves and converts', async ({ page }) => {
+  const { recommendation, drafts } = meetingWith(['p1']);
+  await openFeed(page, [recommendation], drafts);
+  const before = (await requests()).length;
+
+  await page.getByTestId('meeting-approve').click();
+  await expect(page.getByText('Simpan ke Calendar')).toBeVisible();
+  await expect(page.getByTestId('calendar-option')).toHaveCount(2);
+  await expect(page.getByText('Orvu Internal')).toBeVisible();
+  await expect(page.getByText('Raka Wijaya')).toBeVisible();
+  await expect(page.getByText('Kantor')).toHaveCount(0);
+  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByText('Simpan ke Calendar')).toHaveCount(0);
+  expect(await writes(before)).toEqual([]);
+  await expect(banner(page)).toHaveCount(0);
+
+  await page.getByTestId('meeting-approve').click();
+  await page.getByText('Raka Wijaya').click();
+  await expect(banner(page)).toContainText('Disetujui');
+  expect(await writes(before)).toEqual([
+    ['POST', '/api/pending-items/p1/approve', { calendar_id: 'raka@example.com' }],
+    ['POST', `${FEED}/r-meet/convert-suggestion`, null],
+  ]);
+});
+
+test('saving the second of three proposals: a failed update says so; then update, approval and the others\' deletion in order, "Disimpan" over the screen', async ({ page }) => {
+  const { recommendation, drafts } = meetingWith(['p1', 'p2', 'p3']);
+  await openFeed(page, [recommendation], drafts);
+
+  await fixture('faults', { method: 'PUT', path: '/api/pending-items/p2', status: 500, times: 'once' });
+  let before = (await requests()).length;
+  await (await showProposal(page, 1)).getByTestId('meeting-edit').click();
+  await page.getByText('SIMPAN').click();
+  await expect(banner(page)).toContainText('Gagal menyimpan');
+  expect(await writes(before)).toEqual([['PUT', '/api/pending-items/p2', expect.anything()]]);
+  await expect(page.getByText('SIMPAN')).toHaveCount(0);
+
+  before = (await requests()).length;
+  await (await showProposal(page, 1)).getByTestId('meeting-edit').click();
+  await expect(page.getByPlaceholder('Judul')).toHaveValue('Coffee with Budi');
+  await page.getByText('SIMPAN').click();
+  await expect(banner(page)).toContainText('Disimpan');
+  // Nothing covers it: its close button takes a click.
+  await banner(page).getByRole('button', { name: 'Close' }).click({ trial: true });
+  expect((await writes(before)).map(([method, path]) => `${method} ${path}`)).toEqual([
+    'PUT /api/pending-items/p2',
+    'POST /api/pending-items/p2/approve',
+    'DELETE /api/pending-items/p1',
+    'DELETE /api/pending-items/p3',
+    `POST ${FEED}/r-meet/convert-suggestion`,
+  ]);
+  expect((await writes(before))[1][2]).toEqual({ calendar_id: '__orvu__' });
+});
+
+test('deleting from the editor of a proposal deletes its draft alone and dismisses the recommendation', async ({ page }) => {
+  const { recommendation, drafts } = meetingWith(['p1', 'p2', 'p3']);
+  await openFeed(page, [recommendation], drafts);
+  const before = (await requests()).length;
+  await (await showProposal(page, 1)).getByTestId('meeting-edit').click();
+  await page.getByText('HAPUS').click();
+  await expect(banner(page)).toContainText('Dihapus');
+  expect((await writes(before)).map(([method, path]) => `${method} ${path}`)).toEqual(['DELETE /api/pending-items/p2', `POST ${FEED}/r-meet/dismiss`]);
+  await expect(page.getByText('Belum ada rekomendasi')).toBeVisible();
+});
+
 test('a pill reloads its view, the selected one too; "Action Taken" asks for what was acted on', async ({ page }) => {
   await openFeed(page, [
     { id: 'r-1', summary: 'Masih menunggu.' },

@@ -131,3 +131,40 @@ test('a tap beside the sheet closes it without a callback', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')));
   expect([host.isOpen(), calls]).toEqual([false, []]);
 });
+
+describe('the calendar choice above the sheet', () => {
+  const accounts = [
+    {
+      email: 'raka@example.com',
+      calendars: [
+        { calendar_id: 'raka@example.com', summary: 'Raka Wijaya', is_selected: true },
+        { calendar_id: 'kantor', summary: 'Kantor', is_selected: false },
+      ],
+    },
+  ];
+
+  test('offers the local calendar and the selected ones, in the sheet\'s own modal; a row answers with its id', async () => {
+    await openSheet({});
+    let chosen: Promise<string | null> | null = null;
+    await act(async () => {
+      chosen = host.pickCalendar(accounts);
+    });
+    expect(screen.getAllByTestId('calendar-option')).toHaveLength(2);
+    expect(screen.queryByText('Kantor')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Raka Wijaya')));
+    await expect(chosen).resolves.toBe('raka@example.com');
+    expect(screen.queryByText('Simpan ke Calendar')).toBeNull();
+    expect(host.isOpen()).toBe(true);
+  });
+
+  test('closing the sheet ends the choice as dismissed; without an open sheet there is nowhere to show it', async () => {
+    await openSheet({});
+    let chosen: Promise<string | null> | null = null;
+    await act(async () => {
+      chosen = host.pickCalendar(accounts);
+    });
+    await act(async () => host.close());
+    await expect(chosen).resolves.toBeNull();
+    expect(host.pickCalendar(accounts)).toBeNull();
+  });
+});

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/core/i18n/LanguageContext';
 import type { TriageRecommendation } from '@/core/models/TriageRecommendation';
 import { manrope } from '@/core/theme/AppTheme';
+import { buildCalendarOptions, CALENDAR_PICKER_BACKGROUND, CalendarPickerSheet } from '@/features/orvu/CalendarPickerSheet';
 import { useSnackbarContext, type SnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { BottomSheet, type SheetHeight, type SheetOverlay } from '@/shared/widgets/BottomSheet';
 
@@ -135,6 +136,34 @@ function ForYouBottomSheetContent({ rec, callbacks, onClose, onBannerContext }: 
   );
 }
 
+/**
+ * The calendar choice drawn over the detail sheet, in its modal: a second
+ * modal above the first would fight it for the focus.
+ */
+function SheetCalendarChoice({ accounts, onResult }: { accounts: readonly unknown[]; onResult: (id: string | null) => void }) {
+  const choices = useMemo(() => {
+    try {
+      return buildCalendarOptions(accounts);
+    } catch {
+      return null;
+    }
+  }, [accounts]);
+  return (
+    <View style={styles.choiceStage}>
+      <Pressable testID="sheet-calendar-backdrop" accessibilityLabel="Tutup" style={styles.choiceBackdrop} onPress={() => onResult(null)} />
+      <View testID="calendar-picker-sheet" style={styles.choicePanel}>
+        {choices ? (
+          <CalendarPickerSheet choices={choices} onSelect={onResult} />
+        ) : (
+          <View testID="calendar-picker-unreadable" style={styles.unreadable}>
+            <MaterialIcons name="error-outline" size={22} color={TriagePalette.muted} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
 interface OpenSheet {
   key: number;
   rec: TriageRecommendation;
@@ -153,10 +182,11 @@ export interface ForYouSheetHost {
   /** Where a banner goes to be seen: the sheet while it is open, else the screen. */
   bannerContext(): SnackbarContext;
   /**
-   * Shows a dialog of the caller's above the sheet, in the sheet's own
-   * modal; false when the sheet is not open.
+   * The calendar choice above the open sheet, in the sheet's own modal:
+   * the chosen id, or null when it was closed (the sheet too); null at once
+   * instead of a promise when the sheet is not open.
    */
-  showOverlay(overlay: SheetOverlay | null): boolean;
+  pickCalendar(accounts: readonly unknown[]): Promise<string | null> | null;
 }
 
 /**
@@ -167,6 +197,7 @@ export function useForYouSheetHost(screen: SnackbarContext): ForYouSheetHost {
   const [open, setOpen] = useState<OpenSheet | null>(null);
   const [overlay, setOverlay] = useState<SheetOverlay | null>(null);
   const current = useRef<OpenSheet | null>(null);
+  const choosing = useRef<((id: string | null) => void) | null>(null);
   const nextKey = useRef(1);
   const sheetBanner = useRef<SnackbarContext | null>(null);
   const screenRef = useRef(screen);
@@ -174,15 +205,24 @@ export function useForYouSheetHost(screen: SnackbarContext): ForYouSheetHost {
     screenRef.current = screen;
   }, [screen]);
 
+  /** Ends the calendar choice shown above the sheet, if any, with this answer. */
+  const endChoice = useCallback((id: string | null) => {
+    const answer = choosing.current;
+    if (!answer) return;
+    choosing.current = null;
+    setOverlay(null);
+    answer(id);
+  }, []);
+
   const close = useCallback(() => {
     const shown = current.current;
     if (!shown) return;
+    endChoice(null);
     current.current = null;
     sheetBanner.current = null;
     setOpen(null);
-    setOverlay(null);
     shown.done();
-  }, []);
+  }, [endChoice]);
 
   // A screen that goes takes its sheet with it.
   useEffect(() => close, [close]);
@@ -214,10 +254,13 @@ export function useForYouSheetHost(screen: SnackbarContext): ForYouSheetHost {
     close,
     isOpen: () => current.current !== null,
     bannerContext: () => sheetBanner.current ?? screenRef.current,
-    showOverlay: (next) => {
-      if (!current.current) return false;
-      setOverlay(next);
-      return true;
+    pickCalendar: (accounts) => {
+      if (!current.current) return null;
+      endChoice(null);
+      return new Promise<string | null>((resolve) => {
+        choosing.current = resolve;
+        setOverlay({ content: <SheetCalendarChoice accounts={accounts} onResult={endChoice} />, onBack: () => endChoice(null) });
+      });
     },
   };
 }
@@ -243,4 +286,8 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 8 },
   suggestion: { ...manrope(500), color: TriagePalette.lightBlue, fontSize: 13 },
   bar: { paddingHorizontal: 20 },
+  choiceStage: { flex: 1, justifyContent: 'flex-end' },
+  choiceBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)' },
+  choicePanel: { backgroundColor: CALENDAR_PICKER_BACKGROUND, borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 16 },
+  unreadable: { alignItems: 'center', padding: 24 },
 });

@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
 
+import { buildMeetingCardFromJson } from '@/features/orvu/cards/MeetingCard';
+import { MultiDayCard } from '@/features/orvu/cards/MultiDayCard';
+import { SummaryCardWidget } from '@/features/orvu/cards/SummaryCardWidget';
+import { todoCardFromJson } from '@/features/orvu/cards/TodoCard';
+
 import type { JsonMap } from './resultFields';
 
 /**
@@ -42,4 +47,17 @@ export interface EmbeddedCardViews {
   summary_card?: (input: { card: JsonMap }) => ReactElement;
 }
 
-export const embeddedCardViews: EmbeddedCardViews = {};
+const nothing = () => {};
+
+/** The command center's views, as the triage views use them. */
+export const embeddedCardViews: EmbeddedCardViews = {
+  meeting_card: ({ card, language, onApprove, onDelete, onEdit, onTap }) =>
+    buildMeetingCardFromJson(card, language, { onApprove, onDelete, onEdit, onTap }),
+  // The triage views run no approval of a conversation of their own.
+  multi_day_card: ({ card, onApprove, onEdit, onDelete, onTap }) => (
+    <MultiDayCard card={card} onApprove={onApprove} onEdit={onEdit} onDelete={onDelete} onTap={onTap} isApproving={false} approvingConvId="" />
+  ),
+  todo_card: ({ card, onDelete, onEdit, onTap }) => todoCardFromJson(card, onDelete ?? null, onEdit, { onTap }),
+  // A tap on a summarised item does nothing here.
+  summary_card: ({ card }) => <SummaryCardWidget cardData={card} onItemTap={nothing} />,
+};

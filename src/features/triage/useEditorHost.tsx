@@ -57,7 +57,7 @@ export function useEditorHost(screen: SnackbarContext): { editor: ReactNode; ope
           // Once the editor is gone its banners are not shown.
           if (shownKey.current !== open.key) return;
           lastBanner.current = { message, type, at: Date.now() };
-          AppSnackbar.show(editorBanner, message, { type });
+          AppSnackbar.show(editorBanner ?? screenRef.current, message, { type });
         })
       }
       onDelete={open.request.onDelete}

@@ -4,12 +4,12 @@ import { config } from '@/config';
 import { openForResult, pushRoute } from '@/core/navigation/navigation';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import type { TriageService } from '@/core/services/TriageService';
+import { useCalendarPicker } from '@/features/orvu/CalendarPickerSheet';
 import { AppSnackbar, useSnackbarContext, type SnackbarType } from '@/shared/widgets/AppSnackbar';
 
 import type { ForYouSheetHost } from './ForYouBottomSheet';
 import { RecommendationActions, type ActionMode, type EditorRequest } from './recommendationActions';
 import { useEditorHost } from './useEditorHost';
-import { useTriageCalendarPicker } from './useTriageCalendarPicker';
 
 export interface UseRecommendationActionsOptions {
   mode: ActionMode;
@@ -40,7 +40,7 @@ export function useRecommendationActions({ mode, triage, reload, sheet }: UseRec
 } {
   const snackbar = useSnackbarContext();
   const { editor, openEditor } = useEditorHost(snackbar);
-  const { picker, pickCalendar } = useTriageCalendarPicker();
+  const { picker, pickCalendar } = useCalendarPicker();
   const [actions, setActions] = useState<RecommendationActions | null>(null);
   const parts = useRef<ScreenParts | null>(null);
   const reloadRef = useRef(reload);
@@ -48,8 +48,9 @@ export function useRecommendationActions({ mode, triage, reload, sheet }: UseRec
   useEffect(() => {
     reloadRef.current = reload;
     parts.current = {
-      showBanner: (message, type) => AppSnackbar.show(snackbar, message, { type }),
-      pickCalendar,
+      // With the detail sheet open, banners and the calendar choice go above it.
+      showBanner: (message, type) => AppSnackbar.show(sheet?.bannerContext() ?? snackbar, message, { type }),
+      pickCalendar: (accounts) => (sheet?.isOpen() ? sheet.pickCalendar(accounts) : pickCalendar(accounts)),
       openEditor,
       sheet,
     };

@@ -55,9 +55,10 @@ export interface EventEditSheetProps extends EventEditInputs {
   baseUrl: string;
   /**
    * Saves the edited values; its success flag is the caller's to report.
-   * `editorBanner` shows a banner above the sheet, which covers the screen's.
+   * The sheet passes `editorBanner`, where a banner shows above the sheet
+   * (which covers the screen's).
    */
-  onSave: (values: EventEditSaveValues, editorBanner: SnackbarContext) => Promise<boolean>;
+  onSave: (values: EventEditSaveValues, editorBanner?: SnackbarContext) => Promise<boolean>;
   /** Deletes the item; without it "HAPUS" only closes the sheet. */
   onDelete?: (() => Promise<void>) | null;
   /** The sheet is done: the caller stops showing it. */
