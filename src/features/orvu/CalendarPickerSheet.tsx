@@ -107,13 +107,6 @@ interface CalendarPickerModalProps {
  * dismissed.
  */
 export function CalendarPickerModal({ accounts, onResult }: CalendarPickerModalProps) {
-  const choices = useMemo(() => {
-    try {
-      return buildCalendarOptions(accounts);
-    } catch {
-      return null;
-    }
-  }, [accounts]);
   const answered = useRef(false);
   const answer = useCallback(
     (id: string | null) => {
@@ -126,14 +119,29 @@ export function CalendarPickerModal({ accounts, onResult }: CalendarPickerModalP
   const dismiss = useCallback(() => answer(null), [answer]);
   return (
     <BottomSheet visible onClose={dismiss} backgroundColor={CALENDAR_PICKER_BACKGROUND} testID="calendar-picker-sheet">
-      {choices ? (
-        <CalendarPickerSheet choices={choices} onSelect={answer} />
-      ) : (
-        <View testID="calendar-picker-unreadable" style={styles.unreadable}>
-          <MaterialIcons name="error-outline" size={22} color="#98A2B3" />
-        </View>
-      )}
+      <CalendarChoiceContent accounts={accounts} onSelect={answer} />
     </BottomSheet>
+  );
+}
+
+/**
+ * The rows of the calendar choice for these accounts, or a placeholder
+ * when they cannot be built; for a host that draws its own sheet around it.
+ */
+export function CalendarChoiceContent({ accounts, onSelect }: { accounts: readonly unknown[]; onSelect: (id: string) => void }) {
+  const choices = useMemo(() => {
+    try {
+      return buildCalendarOptions(accounts);
+    } catch {
+      return null;
+    }
+  }, [accounts]);
+  return choices ? (
+    <CalendarPickerSheet choices={choices} onSelect={onSelect} />
+  ) : (
+    <View testID="calendar-picker-unreadable" style={styles.unreadable}>
+      <MaterialIcons name="error-outline" size={22} color="#98A2B3" />
+    </View>
   );
 }
 

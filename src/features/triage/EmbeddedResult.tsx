@@ -6,7 +6,7 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { manrope } from '@/core/theme/AppTheme';
 
 import { CommuteCard } from './CommuteCard';
-import { embeddedCardViews as defaultViews, type EmbeddedCardViews } from './embeddedCardViews';
+import { embeddedCardViews } from './embeddedCardViews';
 import { GapCard } from './GapCard';
 import { TriagePalette, withOpacity } from './recommendationParts';
 import { objectsOf, proposalsOf, textOf, type JsonMap } from './resultFields';
@@ -30,8 +30,6 @@ export interface EmbeddedWiring {
   todoDeleteWhilePendingOnly: boolean;
   /** The ticked gaps of the view that draws the result. */
   gapSelection: { selected: readonly number[]; toggle: (index: number) => void };
-  /** The card views; the command center's unless a caller brings others. */
-  views?: EmbeddedCardViews;
 }
 
 /** Stands in for a view that threw on its object: nothing is drawn, and the log says why. */
@@ -63,7 +61,7 @@ function viewMissing(type: string): null {
 
 /** The view of a result other than the gap card, or null when its type draws nothing. */
 function resultView(result: JsonMap, wiring: EmbeddedWiring): ReactElement | null {
-  const views = wiring.views ?? defaultViews;
+  const views = embeddedCardViews;
   const type = textOf(result, 'type');
   const pending = wiring.status === 'pending';
   switch (type) {

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/core/i18n/LanguageContext';
 import type { TriageRecommendation } from '@/core/models/TriageRecommendation';
 import { manrope } from '@/core/theme/AppTheme';
-import { buildCalendarOptions, CALENDAR_PICKER_BACKGROUND, CalendarPickerSheet } from '@/features/orvu/CalendarPickerSheet';
+import { CALENDAR_PICKER_BACKGROUND, CalendarChoiceContent } from '@/features/orvu/CalendarPickerSheet';
 import { useSnackbarContext, type SnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { BottomSheet, type SheetHeight, type SheetOverlay } from '@/shared/widgets/BottomSheet';
 
@@ -141,24 +141,11 @@ function ForYouBottomSheetContent({ rec, callbacks, onClose, onBannerContext }: 
  * modal above the first would fight it for the focus.
  */
 function SheetCalendarChoice({ accounts, onResult }: { accounts: readonly unknown[]; onResult: (id: string | null) => void }) {
-  const choices = useMemo(() => {
-    try {
-      return buildCalendarOptions(accounts);
-    } catch {
-      return null;
-    }
-  }, [accounts]);
   return (
     <View style={styles.choiceStage}>
       <Pressable testID="sheet-calendar-backdrop" accessibilityLabel="Tutup" style={styles.choiceBackdrop} onPress={() => onResult(null)} />
       <View testID="calendar-picker-sheet" style={styles.choicePanel}>
-        {choices ? (
-          <CalendarPickerSheet choices={choices} onSelect={onResult} />
-        ) : (
-          <View testID="calendar-picker-unreadable" style={styles.unreadable}>
-            <MaterialIcons name="error-outline" size={22} color={TriagePalette.muted} />
-          </View>
-        )}
+        <CalendarChoiceContent accounts={accounts} onSelect={onResult} />
       </View>
     </View>
   );
@@ -289,5 +276,4 @@ const styles = StyleSheet.create({
   choiceStage: { flex: 1, justifyContent: 'flex-end' },
   choiceBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)' },
   choicePanel: { backgroundColor: CALENDAR_PICKER_BACKGROUND, borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 16 },
-  unreadable: { alignItems: 'center', padding: 24 },
 });
