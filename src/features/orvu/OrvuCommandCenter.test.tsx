@@ -112,7 +112,7 @@ beforeEach(() => {
 async function type(text: string) {
   fireEvent.changeText(screen.getByTestId('orvu-input'), text);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent(screen.getByTestId('orvu-input'), 'submitEditing');
   });
 }
 
