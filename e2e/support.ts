@@ -142,3 +142,14 @@ export async function completeWhatsappPairings(page: Page): Promise<string[]> {
   for (const deviceId of pairing) await fixture('whatsapp/complete-pairing', { deviceId });
   return pairing;
 }
+
+/** Changes the signed-in user's persona on the backend, as the personalisation screen would. */
+export async function updatePersona(page: Page, fields: Record<string, string>): Promise<void> {
+  const token = await storedToken(page);
+  const answer = await fetch(`${BACKEND}/api/user/persona`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  if (!answer.ok) throw new Error(`persona update: ${answer.status}`);
+}

@@ -1,0 +1,20 @@
+import { expect, test } from '@playwright/test';
+import { fixture, navigate, signInReturning, updatePersona } from './support';
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8 } });
+test('shots', async ({ page }) => {
+  await fixture('reset', {});
+  await signInReturning(page);
+  await updatePersona(page, { language: 'id' });
+  await navigate(page, '/orvu');
+  await expect(page.getByPlaceholder('Tanya Orvu...')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/wt-input/shot1.png' });
+  await page.getByRole('button', { name: 'Meeting' }).click();
+  await page.keyboard.type(' tambahan teks yang panjang sekali supaya baris bertambah [a] dan [b] terus lagi lagi lagi lagi lagi');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/wt-input/shot2.png' });
+  await page.getByTestId('orvu-input').fill('Cari Budi');
+  await page.getByTestId('orvu-input').press('Enter');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/wt-input/shot3.png' });
+});
