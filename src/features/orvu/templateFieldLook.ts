@@ -41,7 +41,9 @@ const TAP_SETTLE_MS = 80;
 export function useTapAfterCaret(onTap: () => void) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tap = useRef(onTap);
-  tap.current = onTap;
+  useEffect(() => {
+    tap.current = onTap;
+  }, [onTap]);
   useEffect(
     () => () => {
       if (pending.current) clearTimeout(pending.current);
