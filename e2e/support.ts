@@ -112,6 +112,20 @@ export async function backendRequests(): Promise<{ method: string; path: string;
   return (await fixture('requests')) as { method: string; path: string; body: unknown }[];
 }
 
+/**
+ * Opens the app with a stored session of `userId` (and the address sign-in
+ * stores with it), on the welcome screen with the test controls ready.
+ */
+export async function openSignedIn(page: Page, userId: string, email: string): Promise<string> {
+  await openApp(page);
+  const token = await storeSession(page, userId);
+  await page.evaluate(([user, address]) => window.localStorage.setItem(`bremna.secure.email_${user}`, address), [userId, email] as const);
+  await openApp(page);
+  return token;
+}
+
+export type LoggedRequest = { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown };
+
 /** Signs in through the welcome and sign-in screens as the next Google account (the demo user unless one is queued). */
 export async function signInThroughWelcome(page: Page, account?: { type: 'account'; email: string; code: string }) {
   if (account) await queueGoogle(page, account);
@@ -121,8 +135,8 @@ export async function signInThroughWelcome(page: Page, account?: { type: 'accoun
 }
 
 /** The requests the fixture backend received for `method` and `path`, oldest first. */
-export async function requestsTo(method: string, path: string) {
-  return (await backendRequests()).filter((r) => r.method === method && r.path === path);
+export async function requestsTo(method: string, path: string): Promise<LoggedRequest[]> {
+  return ((await fixture('requests')) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
 }
 
 /** The bearer token the app stored for its signed-in user. */
@@ -141,6 +155,14 @@ export async function completeWhatsappPairings(page: Page): Promise<string[]> {
   const pairing = data.filter((device) => device.status === 'pairing').map((device) => device.id);
   for (const deviceId of pairing) await fixture('whatsapp/complete-pairing', { deviceId });
   return pairing;
+}
+
+/** Opens the app on a stored session of `userId`; it starts on the welcome screen, as every start does, from where a test navigates on. */
+export async function openWithSession(page: Page, userId: string): Promise<void> {
+  await openApp(page);
+  await storeSession(page, userId);
+  await page.reload();
+  await expect(page.getByText('Log In')).toBeVisible();
 }
 
 /** Changes the signed-in user's persona on the backend, as the personalisation screen would. */

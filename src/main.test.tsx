@@ -13,6 +13,21 @@ import { fakePushPlatform } from './platform/pushPlatform.fake';
 import { fakeSecureStore } from './platform/secureStore.fake';
 import { installedTestControls } from './platform/testControls.fake';
 
+// The detail screens are built; these tests look only at the arguments their
+// routes hand over, so each is a page that lists them.
+jest.mock('./features/email/EmailDetailPage', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderPage } = jest.requireActual('./shared/widgets/PlaceholderPage');
+  return { EmailDetailPage: (props: Record<string, unknown>) => createElement(PlaceholderPage, { args: { ...props } }) };
+});
+jest.mock('./features/chat/ChatDetailPage', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderPage } = jest.requireActual('./shared/widgets/PlaceholderPage');
+  return {
+    ChatDetailPage: (props: Record<string, unknown>) => createElement(PlaceholderPage, { args: { ...props, contactAvatar: props.contactAvatar } }),
+  };
+});
+
 // The welcome screen's halo pulses without end; fake timers keep it from
 // redrawing outside act() while the tests wait.
 beforeEach(() => {

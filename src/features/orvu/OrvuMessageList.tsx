@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { OrvuMessageType, type OrvuMessage } from '@/core/models/OrvuMessage';
 import { manrope } from '@/core/theme/AppTheme';
+import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 
 import { BriefingSlot } from './BriefingBox';
 import { mayBeShownAsCard } from './cardMessages';
@@ -39,12 +40,7 @@ const MessageRow = memo(function MessageRow({ message, state, language, screenWi
 
 /** Row keys: the message ids, with a suffix for an id met again further down. */
 function rowKeys(messages: readonly OrvuMessage[]): string[] {
-  const seen = new Map<string, number>();
-  return messages.map((message) => {
-    const count = seen.get(message.id) ?? 0;
-    seen.set(message.id, count + 1);
-    return count === 0 ? message.id : `${message.id}#${count}`;
-  });
+  return uniqueKeys(messages.map((message) => message.id));
 }
 
 function TypingRow({ name, language }: { name: string; language: string }) {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/log/debugLog';
@@ -10,6 +10,7 @@ import { useAuth } from '@/core/services/AuthContext';
 import { manrope } from '@/core/theme/AppTheme';
 import { getAppVersion } from '@/platform/appInfo';
 import { pickFromGallery } from '@/platform/imagePicker';
+import { FallbackImage } from '@/shared/widgets/FallbackImage';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 const ACCENT = '#A6C8FF';
@@ -87,30 +88,6 @@ function DefaultAvatar() {
   );
 }
 
-/** The signed-in user's picture, with the default one while it loads and when it cannot. */
-function Avatar({ url }: { url: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [shownUrl, setShownUrl] = useState(url);
-  if (shownUrl !== url) {
-    setShownUrl(url);
-    setState('loading');
-  }
-  return (
-    <View style={styles.avatar}>
-      {state !== 'loaded' ? <DefaultAvatar /> : null}
-      {url && state !== 'failed' ? (
-        <Image
-          source={{ uri: url }}
-          style={[StyleSheet.absoluteFill, state !== 'loaded' && styles.hidden]}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          testID="avatar-image"
-        />
-      ) : null}
-    </View>
-  );
-}
-
 /**
  * The account hub: who is signed in, the way to the settings screens, and
  * Logout with the app's version.
@@ -162,7 +139,7 @@ export function ProfilePage() {
         <View style={styles.content}>
           <View style={styles.hero}>
             <View>
-              <Avatar url={auth.avatarUrl} />
+              <FallbackImage url={auth.avatarUrl} fallback={<DefaultAvatar />} style={styles.avatar} testID="avatar-image" />
               <Pressable
                 onPress={() => void pickImage()}
                 style={styles.editBadge}
@@ -223,9 +200,8 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingHorizontal: 16 },
   content: { width: '100%', maxWidth: 448, gap: 8 },
   hero: { alignItems: 'center', paddingVertical: 16, gap: 4 },
-  avatar: { width: 96, height: 96, borderRadius: 48, overflow: 'hidden', marginBottom: 8 },
+  avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 8 },
   defaultAvatar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1F2636' },
-  hidden: { opacity: 0 },
   editBadge: {
     position: 'absolute',
     right: 0,
