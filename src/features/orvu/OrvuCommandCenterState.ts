@@ -16,7 +16,7 @@ import { OrvuService, type ChatTurn } from '@/core/services/OrvuService';
 import { PersonaService, type Persona } from '@/core/services/PersonaService';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
-import { SpeechRecognizer, type ListenSettings, type RecognizerClient } from '@/core/services/SpeechRecognizer';
+import { SHORT_PHRASE_DICTATION, SpeechRecognizer, type RecognizerClient } from '@/core/services/SpeechRecognizer';
 import { StorageKeys } from '@/core/services/storageKeys';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { EventBus, type BusEvent, type Subscription } from '@/core/state/EventBus';
@@ -43,20 +43,6 @@ export const HISTORY_LIMIT = 50;
 export const BRIEFING_RETRY_MS = 3_000;
 /** A search from the input gives up after this long, the connection included. */
 export const SEARCH_TIMEOUT_MS = 10_000;
-
-/**
- * Dictation in the command center: Indonesian, one short request at a
- * time, ended by 5 s of silence or after 30 s.
- */
-export const COMMAND_DICTATION: ListenSettings = {
-  locale: 'id_ID',
-  partialResults: true,
-  pauseForMs: 5_000,
-  listenForMs: 30_000,
-  listenMode: 'confirmation',
-  onDeviceOnly: false,
-  autoPunctuation: false,
-};
 
 export type PersonaStyle = 'casual' | 'formal' | 'neutral';
 
@@ -389,14 +375,15 @@ export class OrvuCommandCenterState extends ChangeNotifier {
   }
 
   /**
-   * A client of the screen's own for the rebuild and the status refresh:
-   * the bearer header alone, no time limits, no request log and no
-   * sign-in redirect. None without a stored token.
+   * A client of the screen's own for the rebuild, the status refresh, the
+   * contact suggestions and the search: the bearer header alone, no time
+   * limit unless one is given, no request log and no sign-in redirect.
+   * None without a stored token.
    */
-  private async _bearerClient(): Promise<HttpClient | null> {
+  private async _bearerClient(timeoutMs = 0): Promise<HttpClient | null> {
     const token = await this.storage.read(StorageKeys.jwt);
     if (!token) return null;
-    const client = createServiceClient({ baseUrl: this._baseUrl, connectTimeoutMs: 0, receiveTimeoutMs: 0, authInterceptor: false });
+    const client = createServiceClient({ baseUrl: this._baseUrl, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, authInterceptor: false });
     client.defaults.headers.common.Authorization = `Bearer ${token}`;
     return client;
   }
@@ -483,15 +470,8 @@ export class OrvuCommandCenterState extends ChangeNotifier {
    */
   async _performSearch(query: string): Promise<void> {
     try {
-      const token = await this.storage.read(StorageKeys.jwt);
-      if (!token) return;
-      const client = createServiceClient({
-        baseUrl: this._baseUrl,
-        connectTimeoutMs: SEARCH_TIMEOUT_MS,
-        receiveTimeoutMs: SEARCH_TIMEOUT_MS,
-        authInterceptor: false,
-      });
-      client.defaults.headers.common.Authorization = `Bearer ${token}`;
+      const client = await this._bearerClient(SEARCH_TIMEOUT_MS);
+      if (!client) return;
       const response = await client.get('/api/search', { params: { q: query } });
       const body: unknown = response.data === undefined || response.data === null || response.data === '' ? {} : response.data;
       const items = buildSearchItems(readModel(SearchAnswerSchema, body, 'SearchAnswer').data, this._personaLanguage);
@@ -750,15 +730,13 @@ export class OrvuCommandCenterState extends ChangeNotifier {
    * the order they arrive; a failed one hides the list.
    */
   private async _lookUpContacts(query: string): Promise<void> {
-    let token: string | null;
+    let client: HttpClient | null;
     try {
-      token = await this.storage.read(StorageKeys.jwt);
+      client = await this._bearerClient();
     } catch {
       return;
     }
-    if (!token || !this.mounted) return;
-    const client = createServiceClient({ baseUrl: this._baseUrl, connectTimeoutMs: 0, receiveTimeoutMs: 0, authInterceptor: false });
-    client.defaults.headers.common.Authorization = `Bearer ${token}`;
+    if (!client || !this.mounted) return;
     let contacts: ContactEntry[];
     try {
       const response = await client.get('/api/search', { params: { q: query } });
@@ -823,7 +801,7 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     if (!speech || !this.mounted) return;
     this._inputController.clear();
     try {
-      await speech.listen(COMMAND_DICTATION, (result) => {
+      await speech.listen(SHORT_PHRASE_DICTATION, (result) => {
         if (!this.mounted || !this._isListening) return;
         const words = result.recognizedWords;
         this._inputController.setText(words, { start: words.length, end: words.length });
