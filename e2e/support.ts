@@ -108,8 +108,22 @@ export async function signInReturning(page: Page): Promise<void> {
 }
 
 /** Every request the fixture backend received, oldest first. */
-export async function backendRequests(): Promise<{ method: string; path: string; body: unknown }[]> {
-  return (await fixture('requests')) as { method: string; path: string; body: unknown }[];
+export async function backendRequests(): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
+  return (await fixture('requests')) as { method: string; path: string; query: Record<string, string>; body: unknown }[];
+}
+
+/**
+ * Opens the app with `userId` signed in (a stored session, as after sign-in)
+ * and then `route` with `args` through the test controls.
+ */
+export async function openSignedIn(page: Page, userId: string, route: string, args?: Record<string, unknown>): Promise<void> {
+  await openApp(page);
+  await storeSession(page, userId);
+  await page.reload();
+  await expect(page.getByText('Log In')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as unknown as { __bremna?: unknown }).__bremna));
+  await navigate(page, route, args);
+  await expectRoute(page, route);
 }
 
 /**

@@ -12,6 +12,8 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useViewContext } from '@/shared/widgets/AppDialog';
 
 import { OrvuCommandCenterState, type OrvuCommandCenterOptions } from './OrvuCommandCenterState';
+import { CardActionsLayer } from './CardActionsLayer';
+import { cardActionsOf } from './commandCenterCards';
 import { OrvuInputBar } from './OrvuInputBar';
 import { OrvuMessageList } from './OrvuMessageList';
 
@@ -27,6 +29,7 @@ function CommandCenterView({ state }: { state: OrvuCommandCenterState }) {
     <View style={[styles.screen, { paddingTop: insets.top + TOP_BAND }]}>
       <OrvuMessageList state={state} version={state.version} screenWidth={width} screenHeight={height} />
       <OrvuInputBar state={state} />
+      <CardActionsLayer actions={cardActionsOf(state)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"

@@ -6,6 +6,7 @@ import type { OrvuMessage } from '@/core/models/OrvuMessage';
 import { manrope } from '@/core/theme/AppTheme';
 
 import { decodeCardObject, type CardObject } from './cardMessages';
+import { commandCenterCardViews } from './commandCenterCards';
 import type { OrvuCommandCenterState } from './OrvuCommandCenterState';
 
 /** What a card view gets besides its object: the command center it acts on, and how it is placed. */
@@ -34,18 +35,12 @@ const plainTextCard: CardView = (card) => {
   return <Text style={styles.plain}>{text}</Text>;
 };
 
-/** A card type whose view is still to come shows its raw text, as any message that cannot be drawn. */
-const rawUntilItsViewLands: CardView = (_card, host) => host.rawBubble();
-
 /**
  * The card views by "type". A type missing here is unknown: the list logs
  * it and shows the raw text.
  */
 export const cardViews: Record<string, CardView> = {
-  meeting_card: rawUntilItsViewLands,
-  multi_day_card: rawUntilItsViewLands,
-  todo_card: rawUntilItsViewLands,
-  summary_card: rawUntilItsViewLands,
+  ...commandCenterCardViews,
   text_message: plainTextCard,
   text: plainTextCard,
 };

@@ -59,6 +59,8 @@ export interface EventEditSheetProps extends EventEditInputs {
   onDelete?: (() => Promise<void>) | null;
   /** The sheet is done: the caller stops showing it. */
   onClose: () => void;
+  /** The sheet's colour, when the caller wants another than the default. */
+  sheetBackground?: string;
 }
 
 const SHEET_HEIGHT: SheetHeight = { initial: 0.75, min: 0.5, max: 0.85 };
@@ -86,6 +88,7 @@ export function EventEditSheet(props: EventEditSheetProps) {
       visible
       onClose={props.onClose}
       height={SHEET_HEIGHT}
+      backgroundColor={props.sheetBackground}
       testID="event-edit-sheet"
       overlay={
         attendeeDialog
