@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { fixture, openSignedIn, requestsTo } from './support';
+import { fixture, openSignedInAt, requestsTo } from './support';
 
 const GOOGLE = 'https://www.googleapis.com/auth/';
 const scopes = (names: string[]) => ({ method: 'GET', path: '/api/auth/google/scopes', status: 200, body: { scopes: names.map((name) => GOOGLE + name), accounts: [] } });
@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 
 test('Gmail scopes alone are not Google Workspace: the connect prompt shows', async ({ page }) => {
   await fixture('faults', scopes(['gmail.readonly', 'gmail.modify', 'gmail.send']));
-  await openSignedIn(page, 'user-returning-2', '/calendar');
+  await openSignedInAt(page, 'user-returning-2', '/calendar');
   await expect(page.getByText('No Google Calendar connected')).toBeVisible();
   await expect(page.getByText('Calendar Orvu')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Connect Google Workspace' })).toBeVisible();
@@ -20,7 +20,7 @@ test('Gmail scopes alone are not Google Workspace: the connect prompt shows', as
 
 test('with both, the first selected calendar is ticked; another tile posts the choice, then the list reloads', async ({ page }) => {
   await fixture('faults', scopes(['gmail.modify', 'calendar.events']));
-  await openSignedIn(page, 'user-returning-2', '/calendar');
+  await openSignedInAt(page, 'user-returning-2', '/calendar');
   await expect(page.getByText('raka@example.com')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Raka Wijaya' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Kantor' })).not.toBeChecked();
@@ -35,7 +35,7 @@ test('with both, the first selected calendar is ticked; another tile posts the c
 test('a listing that fails shows "Failed to load calendars"', async ({ page }) => {
   await fixture('faults', scopes(['gmail.readonly', 'calendar.readonly']));
   await fixture('faults', { method: 'GET', path: '/api/calendar/list', status: 500, body: { error: 'boom' } });
-  await openSignedIn(page, 'user-returning-2', '/calendar');
+  await openSignedInAt(page, 'user-returning-2', '/calendar');
   await expect(page.getByText('Failed to load calendars')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
 });

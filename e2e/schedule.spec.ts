@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BACKEND, backendRequests, fixture, openSignedIn, requestsTo } from './support';
+import { BACKEND, backendRequests, fixture, openSignedInAt, requestsTo } from './support';
 
 // The schedule of one week of January 2026, seen from Jakarta on its Wednesday morning.
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -45,7 +45,7 @@ async function answer(method: string, path: string, body: unknown, status = 200)
 }
 
 async function openSchedule(page: Page, args: Record<string, unknown>) {
-  await openSignedIn(page, 'user-returning-2', '/schedule', args);
+  await openSignedInAt(page, 'user-returning-2', '/schedule', args);
 }
 
 async function clearRequests() {

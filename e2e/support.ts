@@ -116,7 +116,7 @@ export async function backendRequests(): Promise<{ method: string; path: string;
  * Opens the app with `userId` signed in (a stored session, as after sign-in)
  * and then `route` with `args` through the test controls.
  */
-export async function openSignedIn(page: Page, userId: string, route: string, args?: Record<string, unknown>): Promise<void> {
+export async function openSignedInAt(page: Page, userId: string, route: string, args?: Record<string, unknown>): Promise<void> {
   await openApp(page);
   await storeSession(page, userId);
   await page.reload();
