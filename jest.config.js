@@ -5,8 +5,9 @@ const { watchPlugins: _watchPlugins, ...expoAndroid } = require('jest-expo/andro
 
 module.exports = {
   // A fresh clone transforms every module on first use, inside the first
-  // test that needs it; the default 5 s is too tight for that on a busy machine.
-  testTimeout: 30_000,
+  // test that needs it, and the property tests run hundreds of cases over
+  // real HTTP; the default 5 s is far too tight for that on a busy machine.
+  testTimeout: 60_000,
   projects: [
     {
       ...expoAndroid,

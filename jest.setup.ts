@@ -13,7 +13,11 @@ if (!process.env.DEBUG_LOG) {
   require('@/core/log/debugLog').setDebugLogSink(() => {});
 }
 
-// The long lists render through flash-list's own test stand-in, which lays
-// rows out at fixed sizes instead of measuring native views.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock set-up of the library
-require('@shopify/flash-list/jestSetup');
+// Long lists lay out from measured sizes that Jest never reports: a
+// phone-sized list of rows 100 high.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { currentRoute, fixture, navigate, openApp } from './support';
+import { currentRoute, fixture, navigate, openApp, openSignedIn, requestsTo } from './support';
 
 test.beforeEach(async () => {
   await fixture('reset', {});
@@ -39,19 +39,27 @@ test('neither a deep address nor a stored session skips the welcome screen', asy
   expect((await currentRoute(page))?.name).toBe('/onboarding');
 });
 
+// The detail screens read their arguments through the route generator; what
+// a screen asks the backend for and shows tells what it was given.
 test('"/email-detail" with only threadId gives "" for the other four arguments', async ({ page }) => {
-  await openApp(page);
+  await openSignedIn(page, 'user-returning-2', 'raka@example.com');
+  await navigate(page, '/home');
   await navigate(page, '/email-detail', { threadId: 'thread-9' });
-  await expect(page.getByTestId('arg-threadId')).toHaveText('threadId: "thread-9"');
-  for (const key of ['fromEmail', 'subject', 'fromName', 'toEmail']) {
-    await expect(page.getByTestId(`arg-${key}`)).toHaveText(`${key}: ""`);
-  }
+  await expect.poll(async () => (await requestsTo('GET', '/api/gmail/thread')).map((r) => r.query)).toEqual([{ id: 'thread-9', limit: '50', offset: '0' }]);
+  // No fromName and no fromEmail: an empty title; no subject: no Subject row; no toEmail: the To row names the user alone.
+  await expect(page.getByTestId('email-title')).toHaveText('');
+  await expect(page.getByText('Subject:')).toHaveCount(0);
+  await expect(page.getByTestId('email-to-row')).toHaveText('raka@example.com (Me)');
 });
 
 test('"/chat-detail" without contactAvatar gives none, a missing contactName ""', async ({ page }) => {
-  await openApp(page);
+  await openSignedIn(page, 'user-returning-2', 'raka@example.com');
+  await navigate(page, '/home');
   await navigate(page, '/chat-detail', { deviceId: 'dev-1', chatJid: '62811@s.whatsapp.net' });
-  await expect(page.getByTestId('arg-contactAvatar')).toHaveText('contactAvatar: none');
-  await expect(page.getByTestId('arg-contactName')).toHaveText('contactName: ""');
-  await expect(page.getByTestId('arg-chatJid')).toHaveText('chatJid: "62811@s.whatsapp.net"');
+  await expect
+    .poll(async () => (await requestsTo('GET', '/api/whatsapp/devices/dev-1/messages')).map((r) => r.query))
+    .toEqual([{ phone: '', chat_jid: '62811@s.whatsapp.net', limit: '50', offset: '0' }]);
+  // No picture and no name: the letter avatar reads "?".
+  await expect(page.getByTestId('chat-avatar-letter')).toHaveText('?');
+  await expect(page.getByText('No messages')).toBeVisible();
 });

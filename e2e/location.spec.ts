@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import { backendRequests, expectRoute, fixture, navigate, signInReturning } from './support';
 
-// The screen at "/dev/location" starts the location service on opening, as the command center will.
-const OPENS_LOCATION = '/dev/location';
+// The command center starts the location service each time it opens.
+const OPENS_LOCATION = '/orvu';
 
 test.beforeEach(async () => {
   await fixture('reset', {});

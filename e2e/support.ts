@@ -108,8 +108,86 @@ export async function signInReturning(page: Page): Promise<void> {
 }
 
 /** Every request the fixture backend received, oldest first. */
-export async function backendRequests(): Promise<{ method: string; path: string; body: unknown }[]> {
-  return (await fixture('requests')) as { method: string; path: string; body: unknown }[];
+export async function backendRequests(): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
+  return (await fixture('requests')) as { method: string; path: string; query: Record<string, string>; body: unknown }[];
+}
+
+/**
+ * Opens the app with `userId` signed in (a stored session, as after sign-in)
+ * and then `route` with `args` through the test controls.
+ */
+export async function openSignedInAt(page: Page, userId: string, route: string, args?: Record<string, unknown>): Promise<void> {
+  await openApp(page);
+  await storeSession(page, userId);
+  await page.reload();
+  await expect(page.getByText('Log In')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as unknown as { __bremna?: unknown }).__bremna));
+  await navigate(page, route, args);
+  await expectRoute(page, route);
+}
+
+/**
+ * Opens the app with a stored session of `userId` (and the address sign-in
+ * stores with it), on the welcome screen with the test controls ready.
+ */
+export async function openSignedIn(page: Page, userId: string, email: string): Promise<string> {
+  await openApp(page);
+  const token = await storeSession(page, userId);
+  await page.evaluate(([user, address]) => window.localStorage.setItem(`bremna.secure.email_${user}`, address), [userId, email] as const);
+  await openApp(page);
+  return token;
+}
+
+export type LoggedRequest = { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown };
+
+/** Signs in through the welcome and sign-in screens as the next Google account (the demo user unless one is queued). */
+export async function signInThroughWelcome(page: Page, account?: { type: 'account'; email: string; code: string }) {
+  if (account) await queueGoogle(page, account);
+  await page.getByText('Log In').click();
+  await expectRoute(page, '/login');
+  await page.getByRole('button', { name: /Sign in with Google/ }).click();
+}
+
+/** The requests the fixture backend received for `method` and `path`, oldest first. */
+export async function requestsTo(method: string, path: string): Promise<LoggedRequest[]> {
+  return ((await fixture('requests')) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
+}
+
+/** The bearer token the app stored for its signed-in user. */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const user = window.localStorage.getItem('bremna.secure.last_active_user_id');
+    return user ? window.localStorage.getItem(`bremna.secure.jwt_${user}`) : null;
+  });
+}
+
+/** Stands in for the user typing the linking code into WhatsApp: every pairing of the signed-in user completes. */
+export async function completeWhatsappPairings(page: Page): Promise<string[]> {
+  const token = await storedToken(page);
+  const answer = await fetch(`${BACKEND}/api/whatsapp/devices`, { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = (await answer.json()) as { data: { id: string; status: string }[] };
+  const pairing = data.filter((device) => device.status === 'pairing').map((device) => device.id);
+  for (const deviceId of pairing) await fixture('whatsapp/complete-pairing', { deviceId });
+  return pairing;
+}
+
+/** Opens the app on a stored session of `userId`; it starts on the welcome screen, as every start does, from where a test navigates on. */
+export async function openWithSession(page: Page, userId: string): Promise<void> {
+  await openApp(page);
+  await storeSession(page, userId);
+  await page.reload();
+  await expect(page.getByText('Log In')).toBeVisible();
+}
+
+/** Changes the signed-in user's persona on the backend, as the personalisation screen would. */
+export async function updatePersona(page: Page, fields: Record<string, string>): Promise<void> {
+  const token = await storedToken(page);
+  const answer = await fetch(`${BACKEND}/api/user/persona`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  if (!answer.ok) throw new Error(`persona update: ${answer.status}`);
 }
 
 /**

@@ -27,4 +27,8 @@ export const config = {
     process.env.EXPO_PUBLIC_GOOGLE_BADGE_IMAGE_URL,
     'https://www.gstatic.com/images/branding/product/2x/googleg_48dp.png',
   ),
+  /** WhatsApp's media domain: a message's media URL that contains it is fetched through the backend's media proxy. */
+  whatsappMediaDomain: setting(process.env.EXPO_PUBLIC_WHATSAPP_MEDIA_DOMAIN, 'whatsapp.net'),
+  /** The common start of the names of WhatsApp's media hosts ("mmg.whatsapp.net"), recognised the same way. */
+  whatsappMediaHostPrefix: setting(process.env.EXPO_PUBLIC_WHATSAPP_MEDIA_HOST_PREFIX, 'mmg.'),
 } as const;

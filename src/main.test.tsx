@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '@/core/log/debugLog';
 import { navigatorKey } from '@/core/navigation/navigation';
+import { PersonaService } from './core/services/PersonaService';
 import { SecureStorageService } from './core/services/SecureStorageService';
+import { BriefingService } from './features/briefing/BriefingService';
 import { AppRoot, BremnaApp, INITIAL_ROUTE, routeTable, runStartup, startupSteps } from './main';
 import { notificationService } from './core/services/notificationServiceRef';
 import { fakeFonts } from './platform/fonts.fake';
@@ -11,10 +13,28 @@ import { fakePushPlatform } from './platform/pushPlatform.fake';
 import { fakeSecureStore } from './platform/secureStore.fake';
 import { installedTestControls } from './platform/testControls.fake';
 
+// The detail screens are built; these tests look only at the arguments their
+// routes hand over, so each is a page that lists them.
+jest.mock('./features/email/EmailDetailPage', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderPage } = jest.requireActual('./shared/widgets/PlaceholderPage');
+  return { EmailDetailPage: (props: Record<string, unknown>) => createElement(PlaceholderPage, { args: { ...props } }) };
+});
+jest.mock('./features/chat/ChatDetailPage', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderPage } = jest.requireActual('./shared/widgets/PlaceholderPage');
+  return {
+    ChatDetailPage: (props: Record<string, unknown>) => createElement(PlaceholderPage, { args: { ...props, contactAvatar: props.contactAvatar } }),
+  };
+});
+
 // The welcome screen's halo pulses without end; fake timers keep it from
 // redrawing outside act() while the tests wait.
 beforeEach(() => {
   jest.useFakeTimers();
+  // The command center loads these when it opens; no backend runs here.
+  jest.spyOn(BriefingService.prototype, 'fetchBriefing').mockRejectedValue(new Error('offline'));
+  jest.spyOn(PersonaService.prototype, 'fetchPersona').mockRejectedValue(new Error('offline'));
   fakeSecureStore.reset();
   fakePushPlatform.failure = null;
   fakeFonts.failWith(null);
@@ -22,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function renderApp() {
@@ -107,10 +128,14 @@ describe('generated detail routes', () => {
     restore();
   });
 
-  test('"/orvu" keeps its arguments on its own route', async () => {
+  test('"/orvu" keeps its arguments on its own route, where the command center reads them', async () => {
     await renderApp();
     act(() => installedTestControls.current!.navigate('/orvu', { card: '{"type":"x"}' }));
-    expect(await screen.findByTestId('arg-card')).toHaveTextContent('card: "{\\"type\\":\\"x\\"}"');
+    expect(await screen.findByTestId('orvu-input')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(await screen.findByText('{"type":"x"}')).toBeTruthy();
     expect(installedTestControls.current!.currentRoute()).toEqual({ name: '/orvu', key: expect.any(String), args: { card: '{"type":"x"}' } });
   });
 });

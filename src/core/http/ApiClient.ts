@@ -69,6 +69,11 @@ export class ApiClient {
     this._client.defaults.headers.common.Authorization = `Bearer ${token}`;
   }
 
+  /** Forgets the token, so nothing after a sign-out goes out under the old session. */
+  clearToken(): void {
+    delete this._client.defaults.headers.common.Authorization;
+  }
+
   private async _request<T>(send: () => Promise<AxiosResponse<T>>, path: string): Promise<AxiosResponse<T>> {
     let timeoutRepeats = 0;
     let renewed = false;

@@ -128,6 +128,7 @@ export class AppStrings {
       confirmed: 'Dikonfirmasi',
       cancelled_label: 'Dibatalkan',
       conflict: 'Konflik dengan jadwal lain',
+      tool_multi_day: 'Rencanakan acara beberapa hari',
     },
     en: {
       welcome_casual: 'Hey! I\'m {name}, your personal assistant. What can I help you with?',
@@ -224,6 +225,7 @@ export class AppStrings {
       confirmed: 'Confirmed',
       cancelled_label: 'Cancelled',
       conflict: 'Conflicts with other schedules',
+      tool_multi_day: 'Plan a multi-day event',
     },
     de: {
       just_now: 'Gerade eben',

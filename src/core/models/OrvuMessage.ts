@@ -26,6 +26,12 @@ export function orvuMessageTypeNamed(name: string): OrvuMessageType | undefined 
 export class OrvuMessage {
   /** When the line was made; not when it is shown. */
   readonly timestamp: Date;
+  /**
+   * Whether the time is held in UTC (it was read from a text with a zone)
+   * rather than in local time, as lines made on the device are. Its time of
+   * day is shown, and stored, in the zone it is held in.
+   */
+  readonly utc: boolean;
 
   /**
    * A line never changes: to change one (a card's status), replace it by a
@@ -35,8 +41,9 @@ export class OrvuMessage {
     readonly id: string,
     readonly text: string,
     readonly type: OrvuMessageType,
-    options: { timestamp?: Date } = {},
+    options: { timestamp?: Date; utc?: boolean } = {},
   ) {
     this.timestamp = options.timestamp ?? new Date();
+    this.utc = options.utc ?? false;
   }
 }

@@ -16,6 +16,15 @@ export function pushRoute(route: string, args?: RouteArgs): void {
   navigatorKey.dispatch(CommonActions.navigate(route, args));
 }
 
+/**
+ * Opens a new screen of `route` above the current one, even when a screen
+ * of that route is open further down (`pushRoute` would go back to it).
+ */
+export function pushRouteOnTop(route: string, args?: RouteArgs): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.push(route, args));
+}
+
 /** Replaces the whole stack with `route`, so it is the only screen and back leads nowhere. */
 export function resetToRoute(route: string, args?: RouteArgs): void {
   if (!navigatorKey.isReady()) return;

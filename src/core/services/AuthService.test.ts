@@ -236,8 +236,10 @@ test('revocation without an account posts an empty object, with one the account'
   await auth.signInWithGoogle();
   await expect(auth.revokeGooglePermissions()).resolves.toBe(true);
   await expect(auth.revokeGooglePermissions('a@example.com')).resolves.toBe(true);
+  // An account listed without an address names only itself, not every account.
+  await expect(auth.revokeGooglePermissions('')).resolves.toBe(true);
   const bodies = fixture.control.requests().filter((r) => r.path === '/api/auth/revoke-google').map((r) => r.body);
-  expect(bodies).toEqual([{}, { account_email: 'a@example.com' }]);
+  expect(bodies).toEqual([{}, { account_email: 'a@example.com' }, { account_email: '' }]);
 });
 
 test('no log line of a sign-in, a renewal and a Workspace connection carries a secret', async () => {
@@ -254,4 +256,38 @@ test('no log line of a sign-in, a renewal and a Workspace connection carries a s
     expect(text).not.toContain(secret);
   }
   expect(text).not.toMatch(/Bearer/);
+});
+
+describe('signOut', () => {
+  test('signs Google out, deletes the session and the last user, and the client sends no token', async () => {
+    const { auth, notified } = makeAuth();
+    fakeGoogle.outcomes = [returning];
+    await auth.signInWithGoogle();
+    // Another user's session on the same device is not this sign-out's to end.
+    await fakeSecureStore.setItem('jwt_user-demo-1', 'other');
+    fakeGoogle.calls = [];
+    notified.length = 0;
+
+    await auth.signOut();
+
+    expect(fakeGoogle.calls).toEqual(['signOut']);
+    expect([...fakeSecureStore.values.keys()]).toEqual(['jwt_user-demo-1']);
+    expect(storage.currentUserId).toBeNull();
+    expect([auth.userName, auth.userEmail, auth.avatarUrl]).toEqual([null, null, null]);
+    expect(notified).toHaveLength(1);
+    fixture.control.clearRequests();
+    await auth.getGoogleScopes();
+    const [scopes] = fixture.control.requests().filter((r) => r.path === '/api/auth/google/scopes');
+    expect(scopes.headers.authorization).toBeUndefined();
+  });
+
+  test('a store that fails to delete still leaves the state signed out and never throws', async () => {
+    const { auth } = makeAuth();
+    fakeGoogle.outcomes = [returning];
+    await auth.signInWithGoogle();
+    fakeSecureStore.failOn('delete');
+    await expect(auth.signOut()).resolves.toBeUndefined();
+    expect(auth.userName).toBeNull();
+    expect(log.lines).toContainEqual(expect.stringMatching(/^Sign-out: deleting "jwt" failed: /));
+  });
 });

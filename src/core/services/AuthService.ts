@@ -10,7 +10,7 @@ import { getDeviceDescription } from '@/platform/deviceInfo';
 import { createGoogleSignIn, type GoogleSignInClient, type GoogleSignInFactory } from '@/platform/googleSignIn';
 
 import { SecureStorageService } from './SecureStorageService';
-import { StorageKeys } from './storageKeys';
+import { SESSION_KEYS, StorageKeys } from './storageKeys';
 
 export type SignInResult = 'cancelled' | 'no_auth_code' | 'invalid_response' | 'network_error' | (string & {});
 
@@ -212,15 +212,57 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /**
+   * Without an address the backend revokes every Google account of the
+   * user; an address, even an empty one, names the one account to revoke.
+   */
   async revokeGooglePermissions(accountEmail?: string): Promise<boolean> {
     try {
-      await (await this.apiClient()).post('/api/auth/revoke-google', accountEmail ? { account_email: accountEmail } : {});
+      await (await this.apiClient()).post('/api/auth/revoke-google', accountEmail !== undefined ? { account_email: accountEmail } : {});
       await this.googleSignIn.signOut();
       return true;
     } catch (error) {
       debugLog(`Revoke Google permissions error: ${describeError(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Ends the session on this device: Google is signed out, the session keys
+   * and the last user's id leave the store, the session client forgets its
+   * token and the screens see nobody signed in. Never fails to the caller: a
+   * step that fails is logged and the others still run, so as much of the
+   * session as possible is gone.
+   */
+  async signOut(): Promise<void> {
+    try {
+      await this.googleSignIn.signOut();
+    } catch (error) {
+      debugLog(`Google sign-out error: ${describeError(error)}`);
+    }
+    for (const key of SESSION_KEYS) {
+      try {
+        await this.storage.delete(key);
+      } catch (error) {
+        debugLog(`Sign-out: deleting "${key}" failed: ${describeError(error)}`);
+      }
+    }
+    try {
+      await this.storage.delete(StorageKeys.lastActiveUserId, { scoped: false });
+    } catch (error) {
+      debugLog(`Sign-out: deleting "${StorageKeys.lastActiveUserId}" failed: ${describeError(error)}`);
+    }
+    // Later keys are nobody's until the next sign-in names its user.
+    this.storage.currentUserId = null;
+    try {
+      if (this._apiClient) (await this._apiClient).clearToken();
+    } catch {
+      // A client that never loaded holds no token.
+    }
+    this.userName = null;
+    this.userEmail = null;
+    this.avatarUrl = null;
+    this.notifyListeners();
   }
 
   /** "<brand> <model>, Android <release> (API <sdk>)", or "" when the device cannot tell. */

@@ -52,7 +52,7 @@ describe('the list and its search', () => {
   test('an empty search lists everyone, split by whether the assistant may act for them', async () => {
     const service = await loaded();
     expect(names(service.activeContacts)).toEqual(['Budi Santoso', 'Sari Lestari', 'Keluarga Wijaya']);
-    expect(names(service.otherContacts)).toEqual(['Tim Produk Nusantara', 'Dewi Anggraini', 'Maya 🌸', '+6281399990000']);
+    expect(names(service.otherContacts)).toEqual(['Tim Produk Nusantara', 'Dewi Anggraini', 'Maya 🌸', '+6281399990000', 'Alif Ramadhan', 'Natalia']);
     expect(service.contacts.find((c) => c.jid === GROUP)).toMatchObject({ type: 'group', member_count: 12, phone_number: undefined });
     expect([service.loading, service.error]).toEqual([false, undefined]);
   });
@@ -76,13 +76,13 @@ describe('the list and its search', () => {
     answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { data: [{ jid: BUDI, name: 'Budi' }] });
     await service.fetchContacts();
     expect(service.error).toMatch(/type/);
-    expect(service.contacts).toHaveLength(7);
+    expect(service.contacts).toHaveLength(9);
     answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { error: 'internal' }, 500);
     await service.fetchContacts();
     expect(service.error).toMatch(/500/);
     fixture.control.clearFaults();
     await service.fetchContacts();
-    expect([service.error, service.contacts.length, redirect.mock.calls.length]).toEqual([undefined, 7, 0]);
+    expect([service.error, service.contacts.length, redirect.mock.calls.length]).toEqual([undefined, 9, 0]);
   });
 });
 
@@ -117,7 +117,7 @@ describe('sync and the whitelist', () => {
     const activation = fixture.control.requests().find((r) => r.path === '/api/whatsapp/contacts/activate');
     expect(activation?.body).toEqual({ jids: ['6281355550002@s.whatsapp.net', 'nobody@s.whatsapp.net'] });
     expect(names(service.activeContacts)).toEqual(['Budi Santoso', 'Sari Lestari', 'Dewi Anggraini', 'Keluarga Wijaya']);
-    expect(service.contacts).toHaveLength(7);
+    expect(service.contacts).toHaveLength(9);
 
     fixture.control.fault({ method: 'POST', path: '/api/whatsapp/contacts/deactivate', status: 500 });
     await service.deactivateAi([BUDI]);
@@ -146,13 +146,13 @@ describe('the contacts socket', () => {
     const rina = { jid: '6281522223333@s.whatsapp.net', name: 'Rina', type: 'contact' };
     fixture.control.pushFrame('contacts', { event: 'contact_updated', data: rina });
     fixture.control.pushFrame('contacts', { event: 'group_updated', data: { jid: GROUP, name: 'Tim Produk (baru)', type: 'group', member_count: 13 } });
-    await until(() => service.contacts.length === 8 && service.contacts[1].name === 'Tim Produk (baru)', 'the updates');
-    expect(service.contacts[7]).toMatchObject({ ...rina, is_ai_active: false });
+    await until(() => service.contacts.length === 10 && service.contacts[1].name === 'Tim Produk (baru)', 'the updates');
+    expect(service.contacts[9]).toMatchObject({ ...rina, is_ai_active: false });
     expect(service.contacts[1].member_count).toBe(13);
 
     fixture.control.pushFrame('contacts', { event: 'contacts_synced' });
     await until(() => contactLoads() === 2 && !service.loading, 'the reload');
-    expect(service.contacts).toHaveLength(7);
+    expect(service.contacts).toHaveLength(9);
   });
 
   test.each([
@@ -166,10 +166,10 @@ describe('the contacts socket', () => {
     const log = captureLog();
     fixture.control.pushFrame('contacts', frame);
     fixture.control.pushFrame('contacts', { event: 'contact_updated', data: { jid: 'x@s.whatsapp.net', type: 'contact' } });
-    await until(() => service.contacts.length === 8, 'the next frame');
+    await until(() => service.contacts.length === 10, 'the next frame');
     log.stop();
     expect(log.lines.filter((l) => l.startsWith(line))).toHaveLength(1);
-    expect(service.contacts.slice(0, 7)).toEqual(before);
+    expect(service.contacts.slice(0, 9)).toEqual(before);
   });
 
   test('a lost socket is logged and never opened again', async () => {
@@ -199,6 +199,6 @@ describe('the contacts socket', () => {
     fixture.control.pushFrame('contacts', { event: 'contact_updated', data: { jid: 'late@s.whatsapp.net', type: 'contact' } });
     await until(() => log.lines.includes('WebSocket closed'), 'the close');
     log.stop();
-    expect(service.contacts).toHaveLength(7);
+    expect(service.contacts).toHaveLength(9);
   });
 });

@@ -35,12 +35,12 @@ const message = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('fetchThread', () => {
-  test('reads a page of the seeded thread, asking for 50 from the offset', async () => {
+  test('reads a page of the seeded thread, newest first, asking for 50 from the offset', async () => {
     const s = service();
     const page = await s.fetchThread('thread-raka-01', 0);
     expect(fixture.control.requests()[0].query).toEqual({ id: 'thread-raka-01', limit: '50', offset: '0' });
     expect(page.map((m) => m.from_name)).toEqual(['Andi Saputra', 'Raka Wijaya', 'Andi Saputra']);
-    expect(page[0]).toMatchObject({
+    expect(page[2]).toMatchObject({
       message_id: '<CAF1a@mail.nusantara-logistik.co.id>',
       cc: 'sari@example.com',
       bcc: undefined,
@@ -48,7 +48,7 @@ describe('fetchThread', () => {
       attachment_metas: [{ filename: 'workshop-agenda.pdf', size: 184320 }],
     });
     expect(page[0].date).toBeInstanceOf(Date);
-    expect((await s.fetchThread('thread-raka-01', 2)).map((m) => m.id)).toEqual(['msg-raka-01c']);
+    expect((await s.fetchThread('thread-raka-01', 2)).map((m) => m.id)).toEqual(['msg-raka-01a']);
   });
 
   test('a thread answered as {"data": [...]} and as a bare list gives the same messages', async () => {
@@ -118,7 +118,7 @@ describe('sendReply', () => {
     expect(answer).toMatchObject({ thread_id: 'thread-raka-01' });
     expect(Object.keys(lastRequest().body as object)).toEqual(['to', 'subject', 'body', 'cc', 'bcc', 'thread_id', 'reply_to_message_id']);
     const thread = await s.fetchThread('thread-raka-01', 0);
-    expect(thread.at(-1)).toMatchObject({ body: 'See you at 11.', from_email: 'raka@example.com', bcc: 'me@example.com' });
+    expect(thread[0]).toMatchObject({ body: 'See you at 11.', from_email: 'raka@example.com', bcc: 'me@example.com' });
   });
 
   test('empty and absent optional parts are left out; a forward carries no thread id', async () => {

@@ -4,6 +4,7 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import type { ConfirmDialog, DialogAnswer, ViewContext } from '@/core/navigation/ViewContext';
 import { readDeviceZone, resolveTimezone, type DeviceZone } from '@/core/utils/deviceTimeZone';
 import { parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { withinTimeLimit } from '@/core/utils/withinTimeLimit';
 import { location as deviceLocation, type LocationPermission, type LocationPort } from '@/platform/location';
 
 import { PersonaService, type Persona } from './PersonaService';
@@ -42,22 +43,6 @@ function isGranted(permission: LocationPermission): boolean {
 /** The fetched value of `key`, or `fallback` only when the persona has no such key. */
 function member(persona: Persona, key: string, fallback: string): string {
   return Object.prototype.hasOwnProperty.call(persona, key) ? persona[key] : fallback;
-}
-
-function withinTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ${what} within ${ms / 1000} s`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /**

@@ -26,11 +26,11 @@ afterEach(() => jest.restoreAllMocks());
 const sentBodies = () => fixture.control.requests().filter((r) => r.path === CHAT.path).map((r) => r.body);
 
 test('the first message carries no "conversation_id"; the next one carries the id the assistant gave', async () => {
-  const first = await service.chat('', [], 'Jadwalkan rapat besok');
-  expect(first).toEqual({ reply: expect.stringContaining('Jadwalkan rapat besok'), conversation_id: expect.stringMatching(/^conv-/), ui_updates: [] });
+  const first = await service.chat('', [], 'Besok pagi kosong?');
+  expect(first).toEqual({ reply: expect.stringContaining('Besok pagi kosong?'), conversation_id: expect.stringMatching(/^conv-/), ui_updates: [] });
 
   const history = [
-    { role: 'user', content: 'Jadwalkan rapat besok' },
+    { role: 'user', content: 'Besok pagi kosong?' },
     { role: 'assistant', content: first.reply as string },
   ];
   const second = await service.chat(first.conversation_id as string, history, 'Jam 10');

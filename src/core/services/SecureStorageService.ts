@@ -86,7 +86,7 @@ export class SecureStorageService {
     return this.store.setItem(this.storedKey(key, scoped), value);
   }
 
-  delete(key: StorageKey): Promise<void> {
-    return this.store.deleteItem(this.storedKey(key, true));
+  delete(key: StorageKey, { scoped = true }: StorageOptions = {}): Promise<void> {
+    return this.store.deleteItem(this.storedKey(key, scoped));
   }
 }

@@ -34,7 +34,7 @@ async function fetchAnswered(body: unknown, status = 200) {
 describe('fetch', () => {
   test('the seeded views: pending oldest first, then everything acted on, newest first; the query never has a cursor', async () => {
     await service.fetch('pending_asc', 'pending');
-    expect(ids()).toEqual(['rec-raka-07', 'rec-raka-03', 'rec-raka-02', 'rec-raka-05', 'rec-raka-04', 'rec-raka-06', 'rec-raka-01']);
+    expect(ids()).toEqual(['rec-raka-07', 'rec-raka-03', 'rec-raka-02', 'rec-raka-10', 'rec-raka-05', 'rec-raka-04', 'rec-raka-06', 'rec-raka-01']);
     const kinds = service.items.map((r) => [r.isAuto, r.isSuggestion, r.auto_result?.type]);
     expect(kinds).toEqual(
       expect.arrayContaining([
@@ -51,8 +51,8 @@ describe('fetch', () => {
     expect(service.items.find((r) => r.id === 'rec-raka-01')?.metadata).toMatchObject({ device_id: 'wa-dev-raka-1' });
 
     await service.fetch('converted_desc', 'converted');
-    expect(ids()).toEqual(['rec-raka-08', 'rec-raka-09']);
-    expect(service.items.map((r) => r.status)).toEqual(['converted', 'dismissed']);
+    expect(ids()).toEqual(['rec-raka-08', 'rec-raka-11', 'rec-raka-09']);
+    expect(service.items.map((r) => r.status)).toEqual(['converted', 'converted', 'dismissed']);
     const queries = fixture.control.requests().filter((r) => r.path === LIST).map((r) => Object.entries(r.query));
     expect(queries).toEqual([
       [['limit', '20'], ['status', 'pending'], ['order', 'pending_asc']],
@@ -122,7 +122,7 @@ describe('fetch', () => {
     await until(() => fixture.control.requests().length === 1, 'the first fetch');
     const converted = service.fetch('converted_desc', 'converted');
     await Promise.all([pending, converted]);
-    expect([ids(), service.loading]).toEqual([['rec-raka-08', 'rec-raka-09'], false]);
+    expect([ids(), service.loading]).toEqual([['rec-raka-08', 'rec-raka-11', 'rec-raka-09'], false]);
   });
 });
 

@@ -1,5 +1,314 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
 
-export function CalendarManagementPage() {
-  return <PlaceholderPage />;
+import { debugLog, describeError } from '@/core/log/debugLog';
+import type { CalendarInfo } from '@/core/models/CalendarInfo';
+import type { GoogleAccountCalendars } from '@/core/models/GoogleAccountCalendars';
+import { useAuth } from '@/core/services/AuthContext';
+import { CalendarService } from '@/core/services/CalendarService';
+import type { Load } from '@/core/state/LoadSequencer';
+import { useLoadSequencer } from '@/core/state/useLoadSequencer';
+import { manrope } from '@/core/theme/AppTheme';
+import { isGoogleWorkspaceConnected } from '@/shared/utils/googleWorkspaceScopes';
+import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { PageTopBar } from '@/shared/widgets/PageTopBar';
+
+import { calendarDotColor } from './calendarDotColor';
+
+type CalendarCalls = Pick<CalendarService, 'listCalendars' | 'selectCalendar'>;
+
+export interface CalendarManagementPageProps {
+  /** Where the calendar calls go; the backend's calendar service unless a caller supplies its own. */
+  makeCalendarService?: () => CalendarCalls;
 }
+
+const backendCalendarService = (): CalendarCalls => new CalendarService();
+
+const BLUE = '#2E90FA';
+const GREY = '#344054';
+const CARD = '#1B1F2C';
+const TEXT = '#DEE2F4';
+const MUTED = '#98A2B3';
+const ANIMATION_MS = 300;
+
+/**
+ * The calendars of the user's Google accounts, one of which per account the
+ * assistant uses. Without Google Workspace (mail and calendar access) it
+ * offers the connection instead.
+ */
+export function CalendarManagementPage({ makeCalendarService = backendCalendarService }: CalendarManagementPageProps) {
+  const auth = useAuth();
+  const snackbar = useSnackbarContext();
+  const insets = useSafeAreaInsets();
+  const loads = useLoadSequencer();
+  const [calendarService] = useState(makeCalendarService);
+  const [accounts, setAccounts] = useState<GoogleAccountCalendars[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [connected, setConnected] = useState(false);
+  const shown = useRef(false);
+
+  /** What a load finds, written only while it is the newest load (a retry or a reload supersedes it). */
+  const fetchCalendars = useCallback(
+    async (current: Load) => {
+      const answer = await auth.getGoogleScopes();
+      if (!current.current) return;
+      if (!isGoogleWorkspaceConnected(answer.scopes)) {
+        setConnected(false);
+        setLoading(false);
+        return;
+      }
+      setConnected(true);
+      try {
+        const listed = await calendarService.listCalendars();
+        if (!current.current) return;
+        setAccounts(listed);
+      } catch (error) {
+        debugLog(`Failed to load calendars: ${describeError(error)}`);
+        if (!current.current) return;
+        // The accounts stay as they were.
+        setErrorText(describeError(error));
+      }
+      setLoading(false);
+    },
+    [auth, calendarService],
+  );
+
+  const load = useCallback(async () => {
+    const current = loads.start();
+    setLoading(true);
+    setErrorText(null);
+    await fetchCalendars(current);
+  }, [fetchCalendars, loads]);
+
+  useEffect(() => {
+    shown.current = true;
+    // The screen opens loading, with no error: only the fetch is left to do,
+    // and it writes its state after its awaits.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load the screen starts when it opens
+    void fetchCalendars(loads.start());
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchCalendars, loads]);
+
+  const onSelectCalendar = useCallback(
+    async (email: string, calendarId: string) => {
+      try {
+        await calendarService.selectCalendar(email, calendarId);
+        // The radio moves with the reloaded list, never ahead of the backend.
+        await load();
+      } catch (error) {
+        debugLog(`Failed to select calendar: ${describeError(error)}`);
+        if (shown.current) AppSnackbar.show(snackbar, 'Failed to update calendar selection', { type: 'error' });
+      }
+    },
+    [calendarService, load, snackbar],
+  );
+
+  const onConnectGoogle = useCallback(async () => {
+    try {
+      const answer = await auth.connectGoogleWorkspace();
+      // A cancelled sign-in answers {scopes: [], email: ""}, which is not empty: it reloads too.
+      if (Object.keys(answer).length > 0) void load();
+    } catch (error) {
+      if (!shown.current) return;
+      const text = error instanceof Error ? error.message : String(error);
+      AppSnackbar.show(snackbar, text.replace('Exception: ', ''), { type: 'error' });
+    }
+  }, [auth, load, snackbar]);
+
+  let body: ReactNode;
+  if (!connected) body = <ConnectPrompt onConnect={onConnectGoogle} />;
+  else if (errorText !== null) body = <ErrorState onRetry={load} />;
+  else if (accounts.length === 0) body = <EmptyCalendars />;
+  else {
+    body = accounts.map((account, i) => (
+      <AccountSection key={`${i}-${account.email}`} account={account} onSelect={(id) => onSelectCalendar(account.email, id)} />
+    ));
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <PageTopBar title="Calendar" />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="calendar-loading" color={BLUE} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <OrvuCard />
+          {body}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function OrvuCard() {
+  return (
+    <View style={styles.card}>
+      <MaterialIcons name="calendar-month" size={28} color={BLUE} />
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>Calendar Orvu</Text>
+        <Text style={styles.cardSubtitle}>All your events, Unified!</Text>
+      </View>
+    </View>
+  );
+}
+
+function ConnectPrompt({ onConnect }: { onConnect: () => void }) {
+  return (
+    <View style={styles.notice}>
+      <MaterialIcons name="event-busy" size={40} color={MUTED} />
+      <Text style={styles.noticeTitle}>No Google Calendar connected</Text>
+      <Text style={styles.noticeText}>Connect your Google Workspace to manage your calendars.</Text>
+      <Pressable accessibilityRole="button" onPress={onConnect} style={styles.button}>
+        <Text style={styles.buttonLabel}>Connect Google Workspace</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ErrorState({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.notice}>
+      <MaterialIcons name="error-outline" size={40} color="#FFB4AB" />
+      <Text style={styles.noticeTitle}>Failed to load calendars</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonLabel}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function EmptyCalendars() {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeTitle}>No calendars found</Text>
+      <Text style={styles.noticeText}>Your Google account has no calendars to display.</Text>
+    </View>
+  );
+}
+
+/**
+ * The calendar the account uses: the first one marked selected. An account
+ * with none marked has no selected tile (null, so that even a calendar with
+ * an empty id does not look chosen).
+ */
+function groupValueOf(calendars: readonly CalendarInfo[]): string | null {
+  return calendars.find((calendar) => calendar.is_selected)?.calendar_id ?? null;
+}
+
+function AccountSection({ account, onSelect }: { account: GoogleAccountCalendars; onSelect: (calendarId: string) => void }) {
+  const [expanded, setExpanded] = useState(true);
+  const [progress] = useState(() => new Animated.Value(1));
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const groupValue = groupValueOf(account.calendars);
+
+  const toggle = () => {
+    const next = !expanded;
+    setExpanded(next);
+    Animated.timing(progress, {
+      toValue: next ? 1 : 0,
+      duration: ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const onContentLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0 && height !== contentHeight) setContentHeight(height);
+  };
+
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <View style={styles.section} testID={`account-${account.email}`}>
+      <Pressable role="button" aria-expanded={expanded} onPress={toggle} style={styles.sectionHeader}>
+        <MaterialIcons name="account-circle" size={28} color={BLUE} />
+        <View style={styles.cardTexts}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardTitle}>
+            {account.email}
+          </Text>
+          <Text style={styles.cardSubtitle}>Select the primary calendar</Text>
+        </View>
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <MaterialIcons name="keyboard-arrow-down" size={24} color={MUTED} />
+        </Animated.View>
+      </Pressable>
+      {/* Until its height is known the list takes its natural size; then it folds over that height. */}
+      <Animated.View
+        style={[
+          styles.fold,
+          contentHeight !== null && { height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }) },
+        ]}
+      >
+        <View onLayout={onContentLayout} style={styles.foldContent}>
+          {account.calendars.map((calendar, i) => (
+            <CalendarRadioTile key={`${i}-${calendar.calendar_id}`} calendar={calendar} groupValue={groupValue} onSelect={onSelect} />
+          ))}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function CalendarRadioTile({ calendar, groupValue, onSelect }: { calendar: CalendarInfo; groupValue: string | null; onSelect: (calendarId: string) => void }) {
+  const selected = calendar.calendar_id === groupValue;
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={calendar.summary}
+      onPress={selected ? undefined : () => onSelect(calendar.calendar_id)}
+      style={[styles.tile, selected && styles.tileSelected]}
+    >
+      <View style={[styles.dot, { backgroundColor: calendarDotColor(calendar.summary) }]} />
+      <Text numberOfLines={1} style={styles.tileText}>
+        {calendar.summary}
+      </Text>
+      <RadioMark selected={selected} />
+    </Pressable>
+  );
+}
+
+const RADIO_SIZE = 20;
+
+/** The painted radio circle; it redraws only when its flag changes. */
+const RadioMark = memo(function RadioMark({ selected }: { selected: boolean }) {
+  const colour = selected ? BLUE : GREY;
+  const centre = RADIO_SIZE / 2;
+  return (
+    <Svg width={RADIO_SIZE} height={RADIO_SIZE}>
+      <Circle cx={centre} cy={centre} r={centre - 1} stroke={colour} strokeWidth={2} fill="none" />
+      {selected ? <Circle cx={centre} cy={centre} r={5} fill={BLUE} /> : null}
+    </Svg>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0E131F' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16, backgroundColor: CARD },
+  cardTexts: { flex: 1 },
+  cardTitle: { ...manrope(700), color: TEXT, fontSize: 16, lineHeight: 22 },
+  cardSubtitle: { ...manrope(400), color: MUTED, fontSize: 13, lineHeight: 18 },
+  notice: { alignItems: 'center', gap: 12, padding: 24, borderRadius: 16, backgroundColor: CARD },
+  noticeTitle: { ...manrope(700), color: TEXT, fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  noticeText: { ...manrope(400), color: MUTED, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, borderRadius: 12, backgroundColor: BLUE },
+  buttonLabel: { ...manrope(700), color: '#FFFFFF', fontSize: 15, lineHeight: 20 },
+  section: { borderRadius: 16, backgroundColor: CARD, overflow: 'hidden' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  fold: { overflow: 'hidden' },
+  foldContent: { paddingHorizontal: 8, paddingBottom: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 12, borderRadius: 12 },
+  tileSelected: { backgroundColor: 'rgba(46, 144, 250, 0.12)' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  tileText: { ...manrope(500), flex: 1, color: TEXT, fontSize: 14, lineHeight: 20 },
+});

@@ -1,4 +1,3 @@
 /** The browser build's development screens, loaded with the deferred chunk. */
-export { LocationCheckPage } from './LocationCheckPage';
 export { SpeechCheckPage } from './SpeechCheckPage';
 export { EventEditorCheckPage } from './EventEditorCheckPage';

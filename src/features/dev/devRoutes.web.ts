@@ -14,7 +14,6 @@ type DevPages = typeof import('./devPages.web');
 const loadDevPages = () => loadDeferred().then((deferred) => deferred.devPages as unknown as DevPages);
 
 export const devRoutes: Record<string, ComponentType> = {
-  '/dev/location': lazyPage(loadDevPages, 'LocationCheckPage'),
   '/dev/speech': lazyPage(loadDevPages, 'SpeechCheckPage'),
   '/dev/event-editor': lazyPage(loadDevPages, 'EventEditorCheckPage'),
 };

@@ -39,6 +39,8 @@ export interface BottomSheetProps {
    * the browser). While it is there, the back button goes to it.
    */
   overlay?: SheetOverlay | null;
+  /** The sheet's own colour; `SHEET_BACKGROUND` unless given. */
+  backgroundColor?: string;
   testID?: string;
 }
 
@@ -103,7 +105,7 @@ class SheetDrag {
  * drawn above the root and its feedback banner, so the sheet hosts a banner
  * of its own: `AppSnackbar.show` from inside the sheet lands above it.
  */
-export function BottomSheet({ visible, onClose, children, title, height, avoidKeyboard = true, overlay, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, children, title, height, avoidKeyboard = true, overlay, backgroundColor, testID }: BottomSheetProps) {
   const window = useWindowDimensions();
 
   const limits = useMemo(
@@ -117,7 +119,7 @@ export function BottomSheet({ visible, onClose, children, title, height, avoidKe
   const body = (
     <View style={styles.stage}>
       <Pressable testID="bottom-sheet-backdrop" accessibilityLabel="Tutup" style={styles.backdrop} onPress={() => onClose()} />
-      <Animated.View testID={testID} style={[styles.sheet, sizing]}>
+      <Animated.View testID={testID} style={[styles.sheet, sizing, backgroundColor ? { backgroundColor } : null]}>
         <View {...drag.responder.panHandlers} style={styles.handleArea}>
           <View style={styles.handle} />
           {title ? <Text style={styles.title}>{title}</Text> : null}

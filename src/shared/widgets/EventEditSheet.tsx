@@ -9,7 +9,7 @@ import { manrope } from '@/core/theme/AppTheme';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { openExternalUrl } from '@/platform/urlLauncher';
 
-import { AppSnackbar, useSnackbarContext } from './AppSnackbar';
+import { AppSnackbar, useSnackbarContext, type SnackbarContext } from './AppSnackbar';
 import { AttendeeDialog } from './AttendeeDialog';
 import { BottomSheet, type SheetHeight } from './BottomSheet';
 import {
@@ -53,12 +53,18 @@ export interface EventEditSheetProps extends EventEditInputs {
   itemType: string;
   /** Backend base URL for the calendar list and the attendee search; empty: the sheet asks nothing. */
   baseUrl: string;
-  /** Saves the edited values; its success flag is the caller's to report. */
-  onSave: (values: EventEditSaveValues) => Promise<boolean>;
+  /**
+   * Saves the edited values; its success flag is the caller's to report.
+   * The sheet passes `editorBanner`, where a banner shows above the sheet
+   * (which covers the screen's).
+   */
+  onSave: (values: EventEditSaveValues, editorBanner?: SnackbarContext) => Promise<boolean>;
   /** Deletes the item; without it "HAPUS" only closes the sheet. */
   onDelete?: (() => Promise<void>) | null;
   /** The sheet is done: the caller stops showing it. */
   onClose: () => void;
+  /** The sheet's colour, when the caller wants another than the default. */
+  sheetBackground?: string;
 }
 
 const SHEET_HEIGHT: SheetHeight = { initial: 0.75, min: 0.5, max: 0.85 };
@@ -86,6 +92,7 @@ export function EventEditSheet(props: EventEditSheetProps) {
       visible
       onClose={props.onClose}
       height={SHEET_HEIGHT}
+      backgroundColor={props.sheetBackground}
       testID="event-edit-sheet"
       overlay={
         attendeeDialog
@@ -249,7 +256,7 @@ function EventEditForm(props: EventEditFormProps) {
     savingNow.current = true;
     setSaving(true);
     try {
-      await props.onSave(check.values);
+      await props.onSave(check.values, snackbar);
     } catch (failure) {
       // Callers report their own outcome; one that throws instead keeps the
       // sheet open, so nothing the user entered is lost.

@@ -101,6 +101,22 @@ function coordinateText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
+/** One end of a directions link: a position, or a place named in words. */
+export type DirectionsEnd = { lat: string; lng: string } | { place: string };
+
+/**
+ * The maps service's directions page from `origin` to `destination`. Every
+ * part is percent-encoded on its own (a coordinate too: a decimal number
+ * reads the same, but a crafted one cannot add keys to the query).
+ */
+export function directionsUrl(mapsBaseUrl: string, origin: DirectionsEnd, destination: DirectionsEnd): string {
+  const end = (at: DirectionsEnd) =>
+    'place' in at ? encodeURIComponent(at.place) : `${encodeURIComponent(at.lat)},${encodeURIComponent(at.lng)}`;
+  // The setting is scheme and host; a trailing slash in it would double the path's.
+  const base = mapsBaseUrl.replace(/\/+$/, '');
+  return `${base}/maps/dir/?api=1&origin=${end(origin)}&destination=${end(destination)}`;
+}
+
 /**
  * The directions link from the commute's origin to the item, or null when
  * the commute has no usable origin. A missing destination coordinate is
@@ -116,10 +132,9 @@ export function directionsLink(
   if (originLat === undefined || originLng === undefined) return null;
   const lat = typeof destination.lat === 'number' && Number.isFinite(destination.lat) ? destination.lat : originLat;
   const lng = typeof destination.lng === 'number' && Number.isFinite(destination.lng) ? destination.lng : originLng;
-  // The setting is scheme and host; a trailing slash in it would double the path's.
-  const base = mapsBaseUrl.replace(/\/+$/, '');
-  return (
-    `${base}/maps/dir/?api=1&origin=${coordinateText(originLat)},${coordinateText(originLng)}` +
-    `&destination=${coordinateText(lat)},${coordinateText(lng)}`
+  return directionsUrl(
+    mapsBaseUrl,
+    { lat: coordinateText(originLat), lng: coordinateText(originLng) },
+    { lat: coordinateText(lat), lng: coordinateText(lng) },
   );
 }

@@ -1,0 +1,80 @@
+import { z } from 'zod';
+
+import { optional, withDefault } from './modelRules';
+
+/**
+ * A "summary_card" object: a summary of e-mails or chats, or the results of
+ * a search from the command center. Its parts are read apart so that a
+ * mistyped value costs only the part that holds it: the card's own members
+ * here, each summarised message (`MessageSummarySchema`) and the search
+ * rows (`SearchRowSchema`) on their own.
+ */
+export const SummaryCardObjectSchema = z
+  .object({
+    platform: withDefault(z.string(), 'email'),
+    title: withDefault(z.string(), 'Ringkasan Pesan'),
+    overall_tldr: optional(z.string()),
+    tldr: optional(z.string()),
+    messages: withDefault(z.array(z.unknown()), []),
+    key_points: optional(z.array(z.unknown())),
+    action_items: optional(z.array(z.unknown())),
+    items: optional(z.array(z.unknown())),
+    is_id: withDefault(z.boolean(), true),
+  })
+  .transform((card) => ({
+    platform: card.platform,
+    title: card.title,
+    overallTldr: card.overall_tldr ?? card.tldr ?? '',
+    messages: card.messages,
+    keyPoints: card.key_points,
+    actionItems: card.action_items,
+    items: card.items,
+    isIndonesian: card.is_id,
+  }));
+
+export type SummaryCardObject = z.output<typeof SummaryCardObjectSchema>;
+
+/** One summarised message. "device_id", "phone_number" and "subject" are the tap handler's, not read here. */
+export const MessageSummarySchema = z.object({
+  sender: withDefault(z.string(), 'Pengirim Tidak Diketahui'),
+  time: withDefault(z.string(), ''),
+  tldr: withDefault(z.string(), ''),
+  key_points: withDefault(z.array(z.unknown()), []),
+  action_items: withDefault(z.array(z.unknown()), []),
+  type: withDefault(z.string(), 'personal'),
+  chat_jid: optional(z.string()),
+  thread_id: optional(z.string()),
+});
+
+export type MessageSummary = z.output<typeof MessageSummarySchema>;
+
+const text = optional(z.string());
+
+/**
+ * One entry of a search card's "items": a section marker or a result as
+ * the search answered it, told apart by `kind`. Each kind checks the
+ * members its row shows.
+ */
+export const SearchRowSchema = z.union([
+  z.object({ type: z.literal('section'), label: withDefault(z.string(), '') }).transform((row) => ({ kind: 'section' as const, ...row })),
+  z
+    .object({ type: z.literal('contact'), name: text, email: text, phone: text, ref_id: text, source: text })
+    .transform((row) => ({ kind: 'contact' as const, ...row })),
+  z
+    .object({ type: z.literal('email'), subject: text, from_name: text, from_email: text, date: text })
+    .transform((row) => ({ kind: 'email' as const, ...row })),
+  z.object({ type: z.literal('event'), summary: text, start_time: text, date: text }).transform((row) => ({ kind: 'event' as const, ...row })),
+  z.object({ type: z.enum(['wa', 'message']), text, sender_name: text, date: text }).transform((row) => ({ kind: 'message' as const, ...row })),
+  z
+    .object({
+      type: optional(z.string()).refine(
+        (type) => !['section', 'contact', 'email', 'event', 'wa', 'message'].includes(type ?? ''),
+        'a known row type with mistyped members',
+      ),
+      text,
+      subject: text,
+    })
+    .transform((row) => ({ kind: 'other' as const, ...row })),
+]);
+
+export type SearchRow = z.output<typeof SearchRowSchema>;
