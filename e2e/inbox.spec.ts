@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { currentRoute, expectRoute, fixture, openSignedIn, requestsTo } from './support';
+import { currentRoute, expectRoute, fixture, openSignedInAt, requestsTo } from './support';
 
 const INBOX = '/api/inbox';
 
 async function openInbox(page: Page) {
-  await openSignedIn(page, 'user-returning-2', '/inbox');
+  await openSignedInAt(page, 'user-returning-2', '/inbox');
   await expect(page.getByText('Budi Santoso')).toBeVisible();
 }
 
@@ -86,7 +86,7 @@ const gmailRow = { id: 'g1', origin: 'gmail', name: 'Sari', identifier: 'sari@ex
 
 test('a Gmail row without subject reads "[no subject]" and opens under its snippet', async ({ page }) => {
   await fixture('faults', { method: 'GET', path: INBOX, status: 200, body: { data: [gmailRow] }, times: 'once' });
-  await openSignedIn(page, 'user-returning-2', '/inbox');
+  await openSignedInAt(page, 'user-returning-2', '/inbox');
   await expect(page.getByText('[no subject]')).toBeVisible();
   await page.getByText('Sari', { exact: true }).click();
   await expectRoute(page, '/email-detail');
@@ -95,7 +95,7 @@ test('a Gmail row without subject reads "[no subject]" and opens under its snipp
 
 test('one malformed row gives "No messages yet", and the screen goes on working', async ({ page }) => {
   await fixture('faults', { method: 'GET', path: INBOX, status: 200, body: { data: [gmailRow, { ...gmailRow, timestamp: 'yesterday' }] }, times: 'once' });
-  await openSignedIn(page, 'user-returning-2', '/inbox');
+  await openSignedInAt(page, 'user-returning-2', '/inbox');
   await expect(page.getByText('No messages yet')).toBeVisible();
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
   await expect(page.getByText('Budi Santoso')).toBeVisible();

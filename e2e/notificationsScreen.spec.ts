@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BACKEND, currentRoute, expectRoute, fixture, openSignedIn, requestsTo, stackDepth } from './support';
+import { BACKEND, currentRoute, expectRoute, fixture, openSignedInAt, requestsTo, stackDepth } from './support';
 
 const LIST = '/api/notifications';
 
@@ -40,7 +40,7 @@ test.beforeEach(async () => {
 
 test('scrolling to the end of a first page of 20 asks once for its cursor, and the next rows follow', async ({ page }) => {
   await answerList({ body: firstPage }, { body: lastPage });
-  await openSignedIn(page, 'user-returning-2', '/notifications');
+  await openSignedInAt(page, 'user-returning-2', '/notifications');
   await expect(page.getByText('t-n01', { exact: true })).toBeVisible();
   await expect(page.getByText('Mark all as read (20)')).toBeVisible();
 
@@ -59,7 +59,7 @@ for (const [name, failure] of [
     await answerList({ body: firstPage });
     // Every next page fails until the test says otherwise, however often the list asks.
     await fixture('faults', { method: 'GET', path: LIST, ...failure, times: 'always' });
-    await openSignedIn(page, 'user-returning-2', '/notifications');
+    await openSignedInAt(page, 'user-returning-2', '/notifications');
     await expect(page.getByText('t-n01', { exact: true })).toBeVisible();
 
     await scrollToEnd(page);
@@ -83,7 +83,7 @@ for (const [name, failure] of [
 }
 
 test('"System ⚙️" asks for type=system and "All" for no type', async ({ page }) => {
-  await openSignedIn(page, 'user-returning-2', '/notifications');
+  await openSignedInAt(page, 'user-returning-2', '/notifications');
   await expect(page.getByText('Pesan penting dari Dina')).toBeVisible();
   await page.getByText('System ⚙️').click();
   await expect(page.getByText('Ringkasan pagi siap')).toBeVisible();
@@ -94,7 +94,7 @@ test('"System ⚙️" asks for type=system and "All" for no type', async ({ page
 });
 
 test('"Mark all as read" shows 0 and every row read', async ({ page }) => {
-  await openSignedIn(page, 'user-returning-2', '/notifications');
+  await openSignedInAt(page, 'user-returning-2', '/notifications');
   await expect(page.getByText('Mark all as read (8)')).toBeVisible();
   await expect(page.getByLabel(/^Unread: /).first()).toBeVisible();
   await page.getByText('Mark all as read (8)').click();
@@ -105,7 +105,7 @@ test('"Mark all as read" shows 0 and every row read', async ({ page }) => {
 
 test('a row linking "/orvu?focus=true" is marked read and opens "/orvu" with only scrollToBottom', async ({ page }) => {
   await answerList({ body: { data: [entry(1, { deep_link: '/orvu?focus=true' })] } });
-  await openSignedIn(page, 'user-returning-2', '/notifications');
+  await openSignedInAt(page, 'user-returning-2', '/notifications');
   await page.getByText('t-n01', { exact: true }).click();
   await expectRoute(page, '/orvu');
   expect((await currentRoute(page))?.args).toEqual({ scrollToBottom: true });
@@ -114,7 +114,7 @@ test('a row linking "/orvu?focus=true" is marked read and opens "/orvu" with onl
 
 test('a row linking "/inbox" leaves "/home" as the only screen', async ({ page }) => {
   await answerList({ body: { data: [entry(1, { deep_link: '/inbox' })] } });
-  await openSignedIn(page, 'user-returning-2', '/notifications');
+  await openSignedInAt(page, 'user-returning-2', '/notifications');
   expect(await stackDepth(page)).toBe(2);
   await page.getByText('t-n01', { exact: true }).click();
   await expectRoute(page, '/home');
@@ -123,7 +123,7 @@ test('a row linking "/inbox" leaves "/home" as the only screen', async ({ page }
 
 test('a row whose schedule link carries an encoded id opens "/schedule" with it decoded', async ({ page }) => {
   await answerList({ body: { data: [entry(1, { deep_link: '/schedule?date=2026-01-05&eventId=a%26b%23c' })] } });
-  await openSignedIn(page, 'user-returning-2', '/notifications');
+  await openSignedInAt(page, 'user-returning-2', '/notifications');
   await page.getByText('t-n01', { exact: true }).click();
   await expectRoute(page, '/schedule');
   expect((await currentRoute(page))?.args).toEqual({ date: '2026-01-05', eventId: 'a&b#c' });

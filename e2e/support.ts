@@ -189,25 +189,3 @@ export async function updatePersona(page: Page, fields: Record<string, string>):
   });
   if (!answer.ok) throw new Error(`persona update: ${answer.status}`);
 }
-
-/**
- * Starts the app with a stored session of `userId` (no sign-in screens) and
- * opens `route` above the welcome screen. Gives the session token.
- */
-export async function openSignedIn(page: Page, userId: string, route: string, args?: Record<string, unknown>): Promise<string> {
-  await openApp(page);
-  const token = await storeSession(page, userId);
-  await page.reload();
-  await expect(page.getByText('Log In')).toBeVisible();
-  await page.waitForFunction(() => Boolean((window as unknown as { __bremna?: unknown }).__bremna));
-  await navigate(page, route, args);
-  await expectRoute(page, route);
-  return token;
-}
-
-export type LoggedRequest = { method: string; path: string; query: Record<string, string>; body: unknown };
-
-/** The requests the fixture backend received for `method path`, oldest first. */
-export async function requestsTo(method: string, path: string): Promise<LoggedRequest[]> {
-  return ((await fixture('requests')) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
-}
