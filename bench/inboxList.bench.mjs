@@ -9,7 +9,8 @@
 //   steady speed (4,000 px/s), and the longest frame seen (aim: none over
 //   50 ms), for each of the lists.
 // Options after `npm run bench -- inboxList`: INBOX_ROUNDS (first-screen
-// rounds per case, default 5), BENCH_BACKEND_PORT and BENCH_WEB_PORT
+// rounds per case, default 5; 0 measures the scrolling only),
+// BENCH_BACKEND_PORT and BENCH_WEB_PORT
 // (defaults 8798 and 8799).
 import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -35,7 +36,7 @@ const ROUNDS = Number(process.env.INBOX_ROUNDS ?? 5);
 const THROTTLE = 4;
 /** A fast scroll's speed, and how far each wheel gesture goes. */
 const SCROLL_SPEED = 4000;
-const SCROLL_STEP = Number(process.env.INBOX_SCROLL_STEP ?? 4000);
+const SCROLL_STEP = 4000;
 const USER = 'user-returning-2';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -90,12 +91,12 @@ async function openApp(browser, token) {
   await page.getByText('Log In', { exact: true }).waitFor({ timeout: 90_000 });
   await page.waitForFunction(() => Boolean(window.__bremna));
   // Signed in, the inbox opens above the home screen, never above the
-  // welcome screen and its animation: a screen of the same chunk stands in
-  // for home as the only one below (and the measure does not include
-  // fetching the chunk).
-  await page.evaluate(() => window.__bremna.reset('/profile'));
-  await page.getByTestId('page-route').waitFor({ timeout: 90_000 });
-  await page.waitForTimeout(500);
+  // welcome screen and its animation. The screens' chunk is fetched first,
+  // so that the measure does not include it.
+  await page.evaluate(() => window.__bremna.reset('/home'));
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/deferred-[^/]*\.js$/.test(entry.name) && entry.responseEnd > 0));
+  await page.waitForFunction(() => window.__bremna.currentRoute()?.name === '/home');
+  await page.waitForTimeout(1000);
   return { context, page, cdp };
 }
 
