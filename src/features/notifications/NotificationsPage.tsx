@@ -45,7 +45,7 @@ const TYPE_ICONS: Record<string, IconName> = {
 };
 
 /** The symbol and colour of a notification's type. */
-export function _iconForType(type: string): { icon: IconName; color: string } {
+function _iconForType(type: string): { icon: IconName; color: string } {
   const color = type === 'urgent' ? RED : type === 'important' || type === 'meal_breakfast' ? AMBER : BLUE;
   return { icon: TYPE_ICONS[type] ?? 'notifications', color };
 }
