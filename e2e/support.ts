@@ -178,3 +178,15 @@ export async function openWithSession(page: Page, userId: string): Promise<void>
   await page.reload();
   await expect(page.getByText('Log In')).toBeVisible();
 }
+
+/** Closes the top screen, as the system's back button would. */
+export function goBack(page: Page) {
+  return page.evaluate(() => (window as unknown as { __bremna: { back(): void } }).__bremna.back());
+}
+
+type ScheduledNotification = ShownNotification & { at: string };
+
+/** The reminders the app has scheduled on the browser's notification stand-in. */
+export function scheduledNotifications(page: Page): Promise<ScheduledNotification[]> {
+  return page.evaluate(() => (window as unknown as { __bremna: { notifications: { scheduled(): ScheduledNotification[] } } }).__bremna.notifications.scheduled());
+}
