@@ -4,7 +4,7 @@ import type { RouteArgs } from '@/core/navigation/navigation';
 import { scheduleDeepLink } from '@/core/services/deepLinks';
 import type { ReminderRequest } from '@/core/services/notificationServiceRef';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
-import { formatUtcIso, LOCAL_CALENDAR_ID, todoOccurrences, type AgendaItem, type AgendaPendingItem } from '@/features/schedule/agendaItems';
+import { buildTodoEvent, formatUtcIso, todoOccurrences, type AgendaItem, type AgendaPendingItem } from '@/features/schedule/agendaItems';
 import { addLocalDays, formatTimeOfDay, startOfLocalDay } from '@/features/schedule/calendarDays';
 
 /** The home screen shows at most this many of today's items. */
@@ -36,18 +36,8 @@ export function buildHomeEventCopy(event: Readonly<Record<string, unknown>>): Ag
  * times are written in UTC and it carries no draft or conflict flags.
  */
 export function buildTodoMap(item: AgendaPendingItem, start: Date, end: Date): AgendaItem {
-  return {
-    id: item.id,
-    event_id: item.id,
-    summary: item.title,
-    description: item.description ?? '',
-    start_time: formatUtcIso(start),
-    end_time: formatUtcIso(end),
-    status: 'confirmed',
-    location: '',
-    calendar_id: LOCAL_CALENDAR_ID,
-    item_type: 'todo',
-  };
+  const { has_conflict: _conflict, is_draft: _draft, ...occurrence } = buildTodoEvent(item, start, end);
+  return { ...occurrence, start_time: formatUtcIso(start), end_time: formatUtcIso(end) };
 }
 
 /** Absent, empty or not an ISO 8601 date-time: null; otherwise the instant, read in local time. */
