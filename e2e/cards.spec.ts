@@ -90,7 +90,7 @@ test('approving the third proposal: the picker, its dismissal, the local calenda
   expect(await approvals()).toEqual([]);
 
   await third.getByTestId('meeting-approve').click();
-  await page.getByText('Orvu Internal').click();
+  await page.getByTestId('calendar-picker').getByText('Orvu Internal').click();
   await expect(page.getByText('✅ Meeting telah disetujui dan ditambahkan ke kalender.')).toBeVisible();
   expect((await approvals()).map((r) => [r.path, r.body])).toEqual([['/api/pending-items/draft-raka-03/approve', { calendar_id: '__orvu__' }]]);
   // The approved proposal comes first and reads confirmed; the others are cancelled.
@@ -115,7 +115,7 @@ test('a failed approval says so and the card stays pending', async ({ page }) =>
   await showThirdPage(page);
   await fixture('faults', { method: 'POST', path: '/api/pending-items/draft-raka-03/approve', status: 500, body: { error: 'internal' } });
   await page.getByTestId('meeting-page-2').getByTestId('meeting-approve').click();
-  await page.getByText('Orvu Internal').click();
+  await page.getByTestId('calendar-picker').getByText('Orvu Internal').click();
   await expect(page.getByText('Gagal menyetujui meeting. Coba lagi.')).toBeVisible();
   await expect(page.getByText('SETUJUI')).toHaveCount(3);
   await expect(page.getByText('Dikonfirmasi')).toHaveCount(0);

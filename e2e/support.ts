@@ -179,6 +179,17 @@ export async function openWithSession(page: Page, userId: string): Promise<void>
   await expect(page.getByText('Log In')).toBeVisible();
 }
 
+/** Changes the signed-in user's persona on the backend, as the personalisation screen would. */
+export async function updatePersona(page: Page, fields: Record<string, string>): Promise<void> {
+  const token = await storedToken(page);
+  const answer = await fetch(`${BACKEND}/api/user/persona`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  if (!answer.ok) throw new Error(`persona update: ${answer.status}`);
+}
+
 /** Closes the top screen, as the system's back button would. */
 export function goBack(page: Page) {
   return page.evaluate(() => (window as unknown as { __bremna: { back(): void } }).__bremna.back());

@@ -26,6 +26,20 @@ export interface ListenSettings {
   autoPunctuation?: boolean;
 }
 
+/**
+ * A short request spoken into a field (the command center's input, a chat
+ * reply): Indonesian, one utterance, ended by 5 s of silence or after 30 s.
+ */
+export const SHORT_PHRASE_DICTATION: ListenSettings = {
+  locale: 'id_ID',
+  partialResults: true,
+  pauseForMs: 5_000,
+  listenForMs: 30_000,
+  listenMode: 'confirmation',
+  onDeviceOnly: false,
+  autoPunctuation: false,
+};
+
 export interface RecognitionResult {
   /** The words of the utterance so far (partial) or as recognised (final). */
   recognizedWords: string;

@@ -4,8 +4,8 @@ import { chatMessageSnippet, type ChatMessage } from '@/core/models/ChatMessage'
 import { AgentService } from '@/core/services/AgentService';
 import { CHAT_PAGE_SIZE, ChatService } from '@/core/services/ChatService';
 import {
+  SHORT_PHRASE_DICTATION,
   SpeechRecognizer,
-  type ListenSettings,
   type RecognitionResult,
   type RecognizerClient,
 } from '@/core/services/SpeechRecognizer';
@@ -20,17 +20,6 @@ export interface ChatThreadArgs {
   phoneNumber: string;
   contactName: string;
 }
-
-/** A short message spoken into the chat's input: Indonesian, ending after 5 s of silence, at most 30 s. */
-export const CHAT_LISTEN_SETTINGS: ListenSettings = {
-  locale: 'id_ID',
-  partialResults: true,
-  pauseForMs: 5_000,
-  listenForMs: 30_000,
-  listenMode: 'confirmation',
-  onDeviceOnly: false,
-  autoPunctuation: false,
-};
 
 const SENDING_PREFIX = '__sending_';
 
@@ -252,7 +241,7 @@ export class ChatThreadController extends DraftingThread {
     this.replaceInput('');
     this.notifyListeners();
     try {
-      await this.speech.listen(CHAT_LISTEN_SETTINGS, (result) => this.onSpeechResult(result));
+      await this.speech.listen(SHORT_PHRASE_DICTATION, (result) => this.onSpeechResult(result));
       this.setListening(true);
     } catch (error) {
       debugLog(`[ChatDetail] speech listen error: ${describeError(error)}`);

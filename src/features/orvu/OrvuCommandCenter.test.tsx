@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { navigatorKey } from '@/core/navigation/navigation';
 import { EventBus } from '@/core/state/EventBus';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -9,6 +10,7 @@ import { renderScreens, stackNames } from '@/testing/renderScreens';
 
 import { OrvuCommandCenter } from './OrvuCommandCenter';
 import type { OrvuCommandCenterOptions } from './OrvuCommandCenterState';
+import { searchCardText } from './searchCard';
 
 const USER = 'user-returning-2';
 type Answer = Record<string, unknown>;
@@ -112,7 +114,7 @@ beforeEach(() => {
 async function type(text: string) {
   fireEvent.changeText(screen.getByTestId('orvu-input'), text);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent(screen.getByTestId('orvu-input'), 'submitEditing');
   });
 }
 
@@ -193,4 +195,26 @@ test('from another screen, back returns to it', async () => {
   });
   expect(stackNames()).toEqual(['/home']);
   expect(screen.getByTestId('stub-route')).toHaveTextContent('/home');
+});
+
+test('a stored search card is drawn again as search results, and a tap on its event opens that day', async () => {
+  const card = searchCardText(
+    'Budi',
+    [
+      { type: 'section', label: 'Event (1)' },
+      { type: 'event', summary: 'Kopi dengan Budi', event_id: 'evt-7', date: '2026-03-08', start_time: '2026-03-08T02:00:00Z' },
+    ],
+    'id',
+  );
+  storeConversation([{ text: card }]);
+  const given = options();
+  renderScreens({ screens: { '/orvu': () => <OrvuCommandCenter options={given} /> }, stack: ['/home', '/orvu'], routes: ['/schedule'] });
+  await settleScreen();
+  expect(screen.getByTestId('summary-platform-search')).toBeTruthy();
+  expect(screen.getByText('Event (1)')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Kopi dengan Budi'));
+  });
+  expect(stackNames()).toEqual(['/home', '/orvu', '/schedule']);
+  expect(navigatorKey.getRootState()?.routes.at(-1)?.params).toEqual({ date: '2026-03-08', eventId: 'evt-7' });
 });

@@ -9,13 +9,14 @@ import {
 } from '@/core/models/AgentConversation';
 import { AssistantReplySchema, AssistantUiUpdatesSchema } from '@/core/models/AssistantAnswer';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
+import { SearchAnswerSchema } from '@/core/models/SearchAnswer';
 import { OrvuMessage, OrvuMessageType, orvuMessageTypeNamed } from '@/core/models/OrvuMessage';
 import { pushRouteOnTop, type RouteArgs } from '@/core/navigation/navigation';
 import { OrvuService, type ChatTurn } from '@/core/services/OrvuService';
 import { PersonaService, type Persona } from '@/core/services/PersonaService';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
-import type { RecognizerClient } from '@/core/services/SpeechRecognizer';
+import { SHORT_PHRASE_DICTATION, SpeechRecognizer, type RecognizerClient } from '@/core/services/SpeechRecognizer';
 import { StorageKeys } from '@/core/services/storageKeys';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { EventBus, type BusEvent, type Subscription } from '@/core/state/EventBus';
@@ -30,13 +31,18 @@ import {
   replaceWithBackendCards,
   updateCardStatusById,
 } from './cardStatuses';
-import { InputTextController } from './InputTextController';
+import { CONTACT_DEBOUNCE_MS, contactStep, textWithContact, type ContactEntry } from './contactSuggestions';
+import { buildSearchItems, noResultsText, searchCardText } from './searchCard';
+import { searchPrefixFor, suggestionChipsFor, templateForPrompt, type SuggestionChip } from './suggestionChips';
 import { summaryItemRoute } from './summaryItemRoute';
+import { PLACEHOLDER, TemplateController } from './TemplateController';
 
 /** The history sent with a request holds at most this many turns before the new one. */
 export const HISTORY_LIMIT = 50;
 /** A failed briefing load is tried again after this long, for as long as the screen is open. */
 export const BRIEFING_RETRY_MS = 3_000;
+/** A search from the input gives up after this long, the connection included. */
+export const SEARCH_TIMEOUT_MS = 10_000;
 
 export type PersonaStyle = 'casual' | 'formal' | 'neutral';
 
@@ -56,6 +62,8 @@ export interface OrvuCommandCenterOptions {
   /** Opens a screen above the command center. */
   navigate?: (route: string, args: Record<string, string>) => void;
   briefingRetryMs?: number;
+  /** The process's speech recognizer unless a test brings its own. */
+  recognizer?: SpeechRecognizer;
 }
 
 let lastMessageMicros = 0;
@@ -116,7 +124,7 @@ export function readStoredHistory(json: string): ChatTurn[] {
 
 /** Removes every fill-in placeholder ("[" to the next "]" on the same line) and folds white space. */
 export function stripPlaceholders(text: string): string {
-  return text.replace(/\[.*?\]/g, '').replace(/\s+/g, ' ').trim();
+  return text.replace(PLACEHOLDER, '').replace(/\s+/g, ' ').trim();
 }
 
 function styleOf(style: string): PersonaStyle {
@@ -171,14 +179,14 @@ function settledOrLater(previous: Promise<unknown>, limitMs: number): Promise<vo
 export class OrvuCommandCenterState extends ChangeNotifier {
   _orvuService!: Pick<OrvuService, 'chat'>;
   _scheduleService!: ScheduleService;
-  readonly _inputController = new InputTextController();
+  readonly _inputController = new TemplateController();
   _messages: OrvuMessage[] = [];
   _history: ChatTurn[] = [];
   _conversationId = '';
   _contactDebounce: ReturnType<typeof setTimeout> | null = null;
-  _contactSuggestions: Record<string, unknown>[] = [];
+  _contactSuggestions: ContactEntry[] = [];
   _showContactSuggestions = false;
-  /** The dictation client, once voice input has set it up. */
+  /** This screen's hold on the shared speech recognizer, taken when the screen opens. */
   _speech: RecognizerClient | null = null;
   _speechEnabled = false;
   _isListening = false;
@@ -197,8 +205,6 @@ export class OrvuCommandCenterState extends ChangeNotifier {
 
   /** Puts the keyboard focus in the input field; the input bar attaches it. */
   private _focusInput: (() => void) | null = null;
-  /** What a tap on the microphone does; voice input attaches it. */
-  private _micTap: (() => Promise<void>) | null = null;
 
   private _briefingRetry: ReturnType<typeof setTimeout> | null = null;
 
@@ -226,6 +232,15 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     this._orvuService = this.options.orvuService ?? new OrvuService({ baseUrl: this._baseUrl });
     this._scheduleService = new ScheduleService(this._baseUrl);
     this._briefingService = this.options.briefingService ?? new BriefingService({ baseUrl: this._baseUrl });
+    this._speech = (this.options.recognizer ?? SpeechRecognizer.instance).connect({
+      onError: () => this._listeningEnded(),
+      onStatus: (status) => {
+        if (status === 'done' || status === 'notListening') this._listeningEnded();
+      },
+    });
+    void this._initSpeech();
+    // The bar draws itself from the controller; the state only re-decides the contact suggestions.
+    this._inputController.addListener(() => this._searchContact());
     const restore = settledOrLater(storeTurn, RESTORE_QUEUE_WAIT_MS).then(() => this._restoreState());
     storeTurn = restore.catch(() => {});
     this._restoreFuture = restore;
@@ -360,14 +375,15 @@ export class OrvuCommandCenterState extends ChangeNotifier {
   }
 
   /**
-   * A client of the screen's own for the rebuild and the status refresh:
-   * the bearer header alone, no time limits, no request log and no
-   * sign-in redirect. None without a stored token.
+   * A client of the screen's own for the rebuild, the status refresh, the
+   * contact suggestions and the search: the bearer header alone, no time
+   * limit unless one is given, no request log and no sign-in redirect.
+   * None without a stored token.
    */
-  private async _bearerClient(): Promise<HttpClient | null> {
+  private async _bearerClient(timeoutMs = 0): Promise<HttpClient | null> {
     const token = await this.storage.read(StorageKeys.jwt);
     if (!token) return null;
-    const client = createServiceClient({ baseUrl: this._baseUrl, connectTimeoutMs: 0, receiveTimeoutMs: 0, authInterceptor: false });
+    const client = createServiceClient({ baseUrl: this._baseUrl, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, authInterceptor: false });
     client.defaults.headers.common.Authorization = `Bearer ${token}`;
     return client;
   }
@@ -414,7 +430,11 @@ export class OrvuCommandCenterState extends ChangeNotifier {
 
   /** "Cari " in Indonesian, "Search " in every other language. */
   get _searchPrefix(): string {
-    return this._personaLanguage === 'id' ? 'Cari ' : 'Search ';
+    return searchPrefixFor(this._personaLanguage);
+  }
+
+  get _isID(): boolean {
+    return this._personaLanguage === 'id';
   }
 
   /** Sends what the input holds: to the search when it starts with the search prefix, else to the assistant. */
@@ -426,7 +446,11 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     if (this._isListening) {
       this._isListening = false;
       this._redraw();
-      await this._speech?.stop();
+      try {
+        await this._speech?.stop();
+      } catch {
+        // The recognizer would not stop cleanly; the typed text is sent all the same.
+      }
     }
     const prefix = this._searchPrefix;
     this._inputController.clear();
@@ -438,9 +462,25 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     }
   }
 
-  /** The search from the input; filled in by the search feature, which shows its results as a card. */
+  /**
+   * Searches the user's contacts, e-mails, events and messages and shows
+   * what it found as a search card, or says that it found nothing. Neither
+   * enters the history. A failure is only logged; the user's line stays
+   * without an answer.
+   */
   async _performSearch(query: string): Promise<void> {
-    debugLog(`[Search] no search available for a query of ${query.length} characters`);
+    try {
+      const client = await this._bearerClient(SEARCH_TIMEOUT_MS);
+      if (!client) return;
+      const response = await client.get('/api/search', { params: { q: query } });
+      const body: unknown = response.data === undefined || response.data === null || response.data === '' ? {} : response.data;
+      const items = buildSearchItems(readModel(SearchAnswerSchema, body, 'SearchAnswer').data, this._personaLanguage);
+      if (!this.mounted) return;
+      const text = items.length === 0 ? noResultsText(query, this._personaLanguage) : searchCardText(query, items, this._personaLanguage);
+      this._addMessage(text, OrvuMessageType.orvu);
+    } catch (error) {
+      debugLog(`[Search] error: ${describeError(error)}`);
+    }
   }
 
   /** One exchange with the assistant. Ends, also after a failure, with the typing row gone. */
@@ -618,16 +658,184 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     requestAnimationFrame(() => this._focusInput?.());
   }
 
-  /** Voice input hands over what a microphone tap does; the returned function takes it back. */
-  attachMicTap(onTap: () => Promise<void>): () => void {
-    this._micTap = onTap;
-    return () => {
-      if (this._micTap === onTap) this._micTap = null;
-    };
+  /** Focuses the input at once. */
+  _focusInputNow(): void {
+    this._focusInput?.();
   }
 
-  /** A tap on the microphone (or the route's "mic"): whatever voice input attached. */
+  // --- Chips and templates ----------------------------------------------------------
+
+  /** The five chips above the input, in the persona's language. */
+  get _suggestionChips(): SuggestionChip[] {
+    return suggestionChipsFor(this._personaLanguage);
+  }
+
+  /** A chip's prompt replaces the input with its template, the caret at its first placeholder. */
+  _onSuggestionTap(prompt: string): void {
+    const text = templateForPrompt(prompt, this._personaLanguage);
+    const open = text.indexOf('[');
+    const caret = open >= 0 ? open : text.length;
+    this._inputController.setText(text, { start: caret, end: caret });
+    this._focusInputNow();
+  }
+
+  /** A tap in the field, once it has placed the caret: a placeholder under the caret goes. */
+  _onInputTap(): void {
+    const { selection } = this._inputController;
+    if (this._inputController.selectionIsValid && this._inputController.selectionIsCollapsed) {
+      this._inputController.removeBracketAtCursor(selection.start);
+    }
+  }
+
+  /** The clear button: the input and the contact suggestions go. */
+  _onClearTap(): void {
+    this._inputController.clear();
+    this._contactSuggestions = [];
+    this._showContactSuggestions = false;
+    this._redraw();
+  }
+
+  // --- Contact suggestions ----------------------------------------------------------
+
+  private _hideContactSuggestions(): void {
+    if (!this._showContactSuggestions) return;
+    this._showContactSuggestions = false;
+    this._redraw();
+  }
+
+  /**
+   * After every change of the input: a name typed after "with " ("dengan "
+   * in Indonesian) is looked up once typing pauses. Hiding leaves a search
+   * already scheduled to run; its answer shows the list again.
+   */
+  _searchContact(): void {
+    if (!this.mounted) return;
+    const { text, selection } = this._inputController;
+    const step = contactStep(text, selection, this._personaLanguage);
+    if (step.kind === 'keep') return;
+    if (step.kind === 'hide') {
+      this._hideContactSuggestions();
+      return;
+    }
+    if (this._contactDebounce) clearTimeout(this._contactDebounce);
+    this._contactDebounce = setTimeout(() => {
+      this._contactDebounce = null;
+      void this._lookUpContacts(step.query);
+    }, CONTACT_DEBOUNCE_MS);
+  }
+
+  /**
+   * One contact search. Its client carries the bearer header alone: no
+   * time limit, no request log, no sign-in redirect. Answers are shown in
+   * the order they arrive; a failed one hides the list.
+   */
+  private async _lookUpContacts(query: string): Promise<void> {
+    let client: HttpClient | null;
+    try {
+      client = await this._bearerClient();
+    } catch {
+      return;
+    }
+    if (!client || !this.mounted) return;
+    let contacts: ContactEntry[];
+    try {
+      const response = await client.get('/api/search', { params: { q: query } });
+      contacts = readModel(SearchAnswerSchema, response.data, 'SearchAnswer').data.contacts;
+    } catch {
+      if (!this.mounted) return;
+      this._showContactSuggestions = false;
+      this._redraw();
+      return;
+    }
+    if (!this.mounted) return;
+    this._contactSuggestions = contacts;
+    this._showContactSuggestions = contacts.length > 0;
+    this._redraw();
+  }
+
+  /** A chosen contact takes the place of the name being typed. */
+  _selectContact(entry: ContactEntry): void {
+    const { text, selection } = this._inputController;
+    const next = textWithContact(text, selection, this._personaLanguage, entry);
+    if (next === undefined) return;
+    this._inputController.setText(next);
+    if (!this.mounted) return;
+    this._contactSuggestions = [];
+    this._showContactSuggestions = false;
+    this._redraw();
+  }
+
+  // --- Voice input --------------------------------------------------------------------
+
+  /** Sets up the recognizer and records whether dictation is available. */
+  async _initSpeech(): Promise<void> {
+    let available = false;
+    try {
+      available = (await this._speech?.initialize()) ?? false;
+    } catch {
+      available = false;
+    }
+    if (!this.mounted) return;
+    this._speechEnabled = available;
+    this._redraw();
+  }
+
+  /** Dictation ended by itself (silence, its time limit, an error, another screen): the words stay. */
+  private _listeningEnded(): void {
+    if (!this.mounted) return;
+    this._isListening = false;
+    this._redraw();
+  }
+
+  /** The microphone: while listening, stop and send what the field holds; otherwise start listening. */
   async _onMicTap(): Promise<void> {
-    await this._micTap?.();
+    if (this._isListening) {
+      await this._stopAndSend();
+      return;
+    }
+    if (!this._speechEnabled) {
+      await this._initSpeech();
+      if (!this._speechEnabled) return;
+    }
+    const speech = this._speech;
+    if (!speech || !this.mounted) return;
+    this._inputController.clear();
+    try {
+      await speech.listen(SHORT_PHRASE_DICTATION, (result) => {
+        if (!this.mounted || !this._isListening) return;
+        const words = result.recognizedWords;
+        this._inputController.setText(words, { start: words.length, end: words.length });
+      });
+    } catch {
+      if (!this.mounted) return;
+      this._isListening = false;
+      this._redraw();
+      return;
+    }
+    if (!this.mounted) return;
+    this._isListening = true;
+    this._redraw();
+  }
+
+  /**
+   * The words are taken before the recognizer is asked to stop, so a
+   * result that comes in while it stops is not sent. The dictated text
+   * goes to the assistant as it stands: no placeholder stripping, no
+   * search, and no wait for a running exchange.
+   */
+  private async _stopAndSend(): Promise<void> {
+    const taken = this._inputController.text;
+    this._isListening = false;
+    this._redraw();
+    try {
+      await this._speech?.stop();
+    } catch {
+      // The recognizer would not stop cleanly; what was heard is sent all the same.
+    }
+    const text = taken.trim();
+    if (text === '' || !this.mounted) return;
+    this._inputController.clear();
+    this._addMessage(text, OrvuMessageType.user);
+    await this._chat(text);
   }
 }
