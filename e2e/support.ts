@@ -189,3 +189,15 @@ export async function updatePersona(page: Page, fields: Record<string, string>):
   });
   if (!answer.ok) throw new Error(`persona update: ${answer.status}`);
 }
+
+/** Closes the top screen, as the system's back button would. */
+export function goBack(page: Page) {
+  return page.evaluate(() => (window as unknown as { __bremna: { back(): void } }).__bremna.back());
+}
+
+type ScheduledNotification = ShownNotification & { at: string };
+
+/** The reminders the app has scheduled on the browser's notification stand-in. */
+export function scheduledNotifications(page: Page): Promise<ScheduledNotification[]> {
+  return page.evaluate(() => (window as unknown as { __bremna: { notifications: { scheduled(): ScheduledNotification[] } } }).__bremna.notifications.scheduled());
+}

@@ -31,4 +31,6 @@ export const config = {
   whatsappMediaDomain: setting(process.env.EXPO_PUBLIC_WHATSAPP_MEDIA_DOMAIN, 'whatsapp.net'),
   /** The common start of the names of WhatsApp's media hosts ("mmg.whatsapp.net"), recognised the same way. */
   whatsappMediaHostPrefix: setting(process.env.EXPO_PUBLIC_WHATSAPP_MEDIA_HOST_PREFIX, 'mmg.'),
+  /** The name the home screen greets with while the signed-in user's name is not known. */
+  fallbackGreetingName: setting(process.env.EXPO_PUBLIC_FALLBACK_GREETING_NAME, 'Andi'),
 } as const;

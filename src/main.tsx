@@ -191,6 +191,9 @@ installTestControls({
     return route ? { name: route.name, key: route.key, args: route.params ?? null } : null;
   },
   stackDepth: () => currentStack()?.routes.length ?? 0,
+  back: () => {
+    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  },
 });
 
 /**

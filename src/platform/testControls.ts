@@ -7,6 +7,8 @@ export interface TestControls {
   reset(route: string, args?: Record<string, unknown>): void;
   currentRoute(): { name: string; key: string; args: unknown } | null;
   stackDepth(): number;
+  /** Closes the top screen, as the system's back button would. */
+  back(): void;
 }
 
 export function installTestControls(_controls: TestControls): void {}

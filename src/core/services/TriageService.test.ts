@@ -124,6 +124,11 @@ describe('fetch', () => {
     await Promise.all([pending, converted]);
     expect([ids(), service.loading]).toEqual([['rec-raka-08', 'rec-raka-11', 'rec-raka-09'], false]);
   });
+
+  test('a fetch superseded at once still reaches the backend: a screen that reloads twice asks twice', async () => {
+    await Promise.all([service.fetch('pending_asc', 'pending'), service.fetch('pending_asc', 'pending')]);
+    expect(fixture.control.requests().filter((r) => r.path === LIST)).toHaveLength(2);
+  });
 });
 
 describe('actions', () => {

@@ -39,6 +39,7 @@ function withoutRepeatedIds(list: readonly TriageRecommendation[]): TriageRecomm
 export class TriageService extends ChangeNotifier {
   private readonly client: HttpClient;
   private readonly loads = new LoadSequencer();
+  private readonly disposal = new AbortController();
   private _items: TriageRecommendation[] = [];
   private _loading = false;
   private _cursor: string | undefined;
@@ -77,9 +78,12 @@ export class TriageService extends ChangeNotifier {
     this.notifyListeners();
     try {
       await applyStoredToken(this.client);
+      // A newer fetch does not abort this one: every reload the screen asks
+      // for reaches the backend, and an answer that comes too late is
+      // dropped. Only disposing of the service ends it.
       const response = await this.client.get('/api/triage/recommendations', {
         params: { limit: PAGE_SIZE, status, order },
-        signal: load.signal,
+        signal: this.disposal.signal,
       });
       if (!load.current) return;
       const page = readModel(TriagePageAnswerSchema, response.data, 'TriagePageAnswer');
@@ -148,6 +152,7 @@ export class TriageService extends ChangeNotifier {
   override dispose(): void {
     super.dispose();
     this.loads.dispose();
+    this.disposal.abort();
   }
 
   private async _guarded<T>(operation: string, failure: T, body: () => Promise<T>): Promise<T> {

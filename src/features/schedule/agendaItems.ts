@@ -37,7 +37,8 @@ export function formatLocalIso(date: Date): string {
   return formatIsoDateTime({ date, microsecond: 0, zoned: false });
 }
 
-function formatUtcIso(date: Date): string {
+/** UTC as the maps carry it: "2026-01-07T02:00:00.000Z". */
+export function formatUtcIso(date: Date): string {
   return formatIsoDateTime({ date, microsecond: 0, zoned: true });
 }
 
