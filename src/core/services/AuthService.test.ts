@@ -7,6 +7,9 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { ACCOUNT_ALREADY_LINKED, AuthService } from './AuthService';
 import * as navigation from '@/core/navigation/navigation';
 import { SecureStorageService } from './SecureStorageService';
+import { warmDeferredChunk } from '@/testing/warmDeferredChunk';
+
+warmDeferredChunk();
 
 const fixture = withFixtureBackend();
 let storage: SecureStorageService;

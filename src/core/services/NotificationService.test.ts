@@ -12,6 +12,9 @@ import { notificationIdOf } from './notificationId';
 import { NotificationService, type DeepLinkNavigator } from './NotificationService';
 import type { ReminderRequest } from './notificationServiceRef';
 import { SecureStorageService } from './SecureStorageService';
+import { warmDeferredChunk } from '@/testing/warmDeferredChunk';
+
+warmDeferredChunk();
 
 const fixture = withFixtureBackend();
 const USER = 'user-returning-2';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Image, Linking } from 'react-native';
 
-import { HtmlBody } from './HtmlBody';
+import { HtmlBody, mailBodyText } from './HtmlBody';
 
 beforeEach(() => {
   // The preset's image loader answers in a form the view no longer takes; pictures in mail measure 10 by 10 here.
@@ -102,4 +102,18 @@ test('any markup renders, and no handler or remote style reaches the views', () 
     }),
     { numRuns: 150 },
   );
+});
+
+test.each(['<A ', '<', '<a href="x', '</', '<A <b>x</b>'])('a body cut off inside a tag (%j) still renders', (html) => {
+  const view = render(<HtmlBody width={320} html={html} />);
+  expect(view.toJSON()).not.toBeNull();
+  view.unmount();
+});
+
+test.each([
+  ['tags and scripts go, entities are read', '<p>Rapat <b>jam 9</b></p><script>alert(1)</script>&amp; kopi', 'Rapat jam 9 & kopi'],
+  ['a tag cut off at the end', 'Halo <A ', 'Halo'],
+  ['a style block', '<style>p{color:red}</style>Isi', 'Isi'],
+])('the plain form of a body that cannot be drawn: %s', (_name, html, words) => {
+  expect(mailBodyText(html)).toBe(words);
 });

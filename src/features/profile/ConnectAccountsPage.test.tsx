@@ -14,6 +14,9 @@ import { captureLog } from '@/testing/logCapture';
 import { renderScreens, stackNames } from '@/testing/renderScreens';
 
 import { REMOVE_FAILED, ConnectAccountsPage } from './ConnectAccountsPage';
+import { warmDeferredChunk } from '@/testing/warmDeferredChunk';
+
+warmDeferredChunk();
 
 const fixture = withFixtureBackend();
 const SCOPES = '/api/auth/google/scopes';

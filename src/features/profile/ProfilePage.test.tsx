@@ -12,6 +12,9 @@ import { captureLog } from '@/testing/logCapture';
 import { renderScreens, stackNames } from '@/testing/renderScreens';
 
 import { FALLBACK_VERSION_LINE, ProfilePage } from './ProfilePage';
+import { warmDeferredChunk } from '@/testing/warmDeferredChunk';
+
+warmDeferredChunk();
 
 let auth: AuthService;
 let storage: SecureStorageService;

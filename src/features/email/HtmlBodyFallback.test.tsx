@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { HtmlBody } from './HtmlBody';
+
+// A renderer that fails on the markup it is given, as a library fault would.
+jest.mock('react-native-render-html', () => ({
+  __esModule: true,
+  default: () => {
+    throw new Error('cannot draw this markup');
+  },
+}));
+
+test('a body the renderer cannot draw shows as its plain words instead of taking the thread down', () => {
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<HtmlBody width={320} html={'<div>Jadwal <b>besok</b> &amp; agenda</div>'} />);
+  consoleError.mockRestore();
+  expect(screen.getByText('Jadwal besok & agenda')).toBeTruthy();
+});
