@@ -75,7 +75,9 @@ test('a random or mutated answer completes with the object as it came, or fails 
     const result = await settle(service.chat('conv-1', [], 'halo'));
     log.stop();
     const isObject = answer !== null && typeof answer === 'object' && !Array.isArray(answer);
-    if (isObject) expect(result).toEqual({ value: answer });
+    // Compared as JSON text: the answer crossed the wire, and arrays parsed
+    // there need not share a constructor with the test's own.
+    if (isObject) expect(JSON.stringify(result)).toBe(JSON.stringify({ value: answer }));
     else {
       expect(result).toEqual({ error: expect.any(ModelError) });
       expect(log.lines.some((l) => l.startsWith('[Orvu] chat error: '))).toBe(true);
