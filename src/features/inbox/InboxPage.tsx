@@ -33,6 +33,15 @@ const BLUE = '#3192FC';
 const TEXT = '#DEE2F4';
 const DIM = '#8A919E';
 const SUBTLE = '#A4ABB9';
+/**
+ * How far past the screen rows are drawn. The inbox asks for 50 rows (about
+ * 4,400 px): the list draws the first screen, then the rest once it is
+ * shown, and scrolling through them later has nothing left to draw. A
+ * backend that answers far more rows gets the list's own distance, since
+ * drawing that far ahead of a long list only makes each scroll step longer.
+ */
+const DRAW_AHEAD = 2400;
+const DRAW_ALL_ROWS = 60;
 /** Free space below the last row. */
 const LIST_END_SPACE = 96;
 
@@ -248,6 +257,7 @@ export function InboxPage() {
         // the distance the list draws ahead. Nothing is added above the rows
         // whose place would need keeping.
         scrollEventThrottle={50}
+        drawDistance={items.length <= DRAW_ALL_ROWS ? DRAW_AHEAD : undefined}
         maintainVisibleContentPosition={{ disabled: true }}
         contentContainerStyle={{ paddingBottom: LIST_END_SPACE }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={BLUE} />}
