@@ -41,3 +41,26 @@ test('a contact changed on the device shows while the screen is open', async ({ 
     .toBe(1);
   await expect(page.getByTestId('other-list').getByText('Ali Baba')).toBeVisible();
 });
+
+test('three hundred contacts: the box scrolls to the last of them, and Select All picks all three hundred', async ({ page }) => {
+  const contacts = Array.from({ length: 300 }, (_, index) => ({ jid: `62819${index}@s.whatsapp.net`, name: `Kontak ${index}`, type: 'contact' }));
+  await fixture('faults', { method: 'GET', path: '/api/whatsapp/contacts', status: 200, body: { data: contacts }, times: 'always' });
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await page.getByText('Contact List').click();
+  const others = page.getByTestId('other-list');
+  await expect(others.getByText('Kontak 0', { exact: true })).toBeVisible();
+  // Only the tiles near the box's view are drawn.
+  expect(await others.getByTestId('contact-title').count()).toBeLessThan(100);
+
+  const box = await others.boundingBox();
+  if (!box) throw new Error('no contact box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(others.getByText('Kontak 299', { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await page.screenshot({ path: test.info().outputPath('contacts-end.png') });
+
+  await page.getByText('Select All').click();
+  await expect(page.getByText('Add 300 contacts to AI Whitelist')).toBeVisible();
+});

@@ -100,6 +100,12 @@ describe('what stands under the search bar', () => {
     expect(titles('active-list')).toEqual(['Budi Santoso', 'Sari Lestari', 'Keluarga Wijaya']);
   });
 
+  test('a long list that names one id several times shows every tile', async () => {
+    const contacts = Array.from({ length: 6 }, (_, index) => ({ ...otherContact(index % 2), name: `Kontak ${index}` }));
+    fixture.control.fault({ method: 'GET', path: LIST, status: 200, body: { data: contacts } });
+    await openScreen();
+    await waitFor(() => expect(titles('other-list')).toEqual(contacts.map((c) => c.name)));
+  });
   test.each([
     [4, undefined],
     [5, BOX_HEIGHT],
@@ -113,6 +119,27 @@ describe('what stands under the search bar', () => {
 });
 
 describe('picking contacts', () => {
+  test('two thousand contacts: the box draws a few tiles, and Select All still picks every one', async () => {
+    const contacts = Array.from({ length: 2000 }, (_, index) => otherContact(index));
+    fixture.control.fault({ method: 'GET', path: LIST, status: 200, body: { data: contacts } });
+    await openScreen();
+    expect(screen.getByTestId('other-count')).toHaveTextContent('2000');
+    const drawn = titles('other-list');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn).toEqual(contacts.slice(0, drawn.length).map((c) => c.name));
+
+    press('select-all');
+    expect([checked('select-all'), bar()]).toEqual([true, 'Add 2000 contacts to AI Whitelist']);
+    // Every drawn tile follows the picks.
+    const boxes = screen.queryAllByTestId(/^select-\d/);
+    expect(boxes.length).toBeGreaterThan(0);
+    expect(picked()).toEqual(boxes.map((box) => box.props.testID.slice(7)));
+    fireEvent.press(screen.getByText('Add 2000 contacts to AI Whitelist'));
+    await waitFor(() => expect(posted('/api/whatsapp/contacts/activate')).toEqual([{ jids: contacts.map((c) => c.jid) }]));
+  });
+
+
   test('a tap on a tile or on its circle picks and unpicks it; the bar counts the picks', async () => {
     await openScreen();
     expect(bar()).toBeNull();

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { manrope } from '@/core/theme/AppTheme';
 import { FallbackImage } from '@/shared/widgets/FallbackImage';
 import { GradientFill } from '@/shared/widgets/GradientFill';
+import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import {
@@ -171,14 +173,39 @@ function ContactTile(props: { contact: WAContact; selected: boolean; onPress?: (
   );
 }
 
-/** Short lists stand in the page; long ones scroll in a box of their own inside it. */
-function ContactList({ children, testID }: { children: ReactNode[]; testID: string }) {
-  if (children.length < BOXED_FROM) return <View testID={testID}>{children}</View>;
+/**
+ * Short lists stand in the page; long ones scroll in a box of their own
+ * inside it. The box draws only the tiles in and near its view, since a
+ * phone can hold thousands of contacts.
+ */
+function ContactList({ contacts, renderTile, selection, testID }: {
+  contacts: readonly WAContact[];
+  renderTile: (contact: WAContact) => ReactNode;
+  /** Redraws the drawn tiles when the picks change. */
+  selection: Selection;
+  testID: string;
+}) {
+  // The backend's list may name an id twice; each entry keeps a tile of its own.
+  const keys = uniqueKeys(contacts.map((contact) => contact.jid));
+  if (contacts.length < BOXED_FROM) {
+    return (
+      <View testID={testID}>
+        {contacts.map((contact, index) => (
+          <Fragment key={keys[index]}>{renderTile(contact)}</Fragment>
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID={testID}>
-      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      <FlashList
+        data={contacts}
+        extraData={selection}
+        keyExtractor={(_contact, index) => keys[index]}
+        renderItem={({ item }) => <>{renderTile(item)}</>}
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+      />
     </View>
   );
 }
@@ -221,21 +248,24 @@ function ContactSections({ service, selection, onSelection }: {
   const searching = service.searchQuery !== '';
   const active = service.activeContacts;
   const other = service.otherContacts;
+  const picked = new Set(selection);
   return (
     <ScrollView contentContainerStyle={styles.sections} keyboardShouldPersistTaps="handled" testID="contact-sections">
       <SectionHeader title="ACTIVE AI CONTACTS" count={active.length} testID="active-count" />
       <Text style={styles.headerNote}>Orvu listens to these chats to auto-generate schedules, reminders, and drafts.</Text>
       {active.length > 0 || searching ? (
-        <ContactList testID="active-list">
-          {active.map((contact) => (
+        <ContactList
+          testID="active-list"
+          contacts={active}
+          selection={selection}
+          renderTile={(contact) => (
             <ContactTile
-              key={contact.jid}
               contact={contact}
-              selected={selection.includes(contact.jid)}
+              selected={picked.has(contact.jid)}
               trailing={<CloseButton contact={contact} onPress={() => void service.deactivateAi([contact.jid])} />}
             />
-          ))}
-        </ContactList>
+          )}
+        />
       ) : (
         <EmptyNote icon="person-off">
           <Text style={styles.emptyText}>Add contacts below to enable AI helps you</Text>
@@ -253,21 +283,23 @@ function ContactSections({ service, selection, onSelection }: {
         }
       />
       {other.length > 0 || searching ? (
-        <ContactList testID="other-list">
-          {other.map((contact) => {
+        <ContactList
+          testID="other-list"
+          contacts={other}
+          selection={selection}
+          renderTile={(contact) => {
             const toggle = () => onSelection(toggleId(selection, contact.jid));
-            const selected = selection.includes(contact.jid);
+            const selected = picked.has(contact.jid);
             return (
               <ContactTile
-                key={contact.jid}
                 contact={contact}
                 selected={selected}
                 onPress={toggle}
                 trailing={<OtherCheckbox contact={contact} checked={selected} onPress={toggle} />}
               />
             );
-          })}
-        </ContactList>
+          }}
+        />
       ) : (
         <EmptyNote icon="sync">
           <Pressable onPress={() => void service.syncContacts()} style={styles.outlined} accessibilityRole="button">
