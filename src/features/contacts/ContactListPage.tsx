@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -180,7 +180,7 @@ function ContactTile(props: { contact: WAContact; selected: boolean; onPress?: (
  */
 function ContactList({ contacts, renderTile, selection, testID }: {
   contacts: readonly WAContact[];
-  renderTile: (contact: WAContact) => ReactNode;
+  renderTile: (contact: WAContact) => ReactElement;
   /** Redraws the drawn tiles when the picks change. */
   selection: Selection;
   testID: string;
@@ -202,7 +202,7 @@ function ContactList({ contacts, renderTile, selection, testID }: {
         data={contacts}
         extraData={selection}
         keyExtractor={(_contact, index) => keys[index]}
-        renderItem={({ item }) => <>{renderTile(item)}</>}
+        renderItem={({ item }) => renderTile(item)}
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
       />
