@@ -107,15 +107,14 @@ export async function signInReturning(page: Page): Promise<void> {
   await expectRoute(page, '/home');
 }
 
-/** Every request the fixture backend received, oldest first. */
 /**
- * The backend's request log, without the records of reminders shown at once.
+ * The backend's request log, oldest first, without the records of reminders shown at once.
  * The home screen records one whenever the wall clock is within 15 minutes of
  * a seeded event of today, so whether one lands in a test depends on the hour
  * the suite runs; no browser test is about them (the unit tests are).
  */
-export async function backendRequests(): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
-  const log = (await fixture('requests')) as { method: string; path: string; query: Record<string, string>; body: unknown }[];
+export async function backendRequests(): Promise<LoggedRequest[]> {
+  const log = (await fixture('requests')) as LoggedRequest[];
   return log.filter((r) => !(r.method === 'POST' && r.path === '/api/notifications'));
 }
 
