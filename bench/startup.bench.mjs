@@ -2,16 +2,15 @@
 // navigator and one "Log In" screen, both exported the same way and timed
 // side by side in Chromium at 4x CPU throttle (startup/startup.mjs). The
 // figure is the ratio of the times until "Log In" is visible; the aim is
-// at most 1.2x. The bare app is built once per lock file into the temp dir.
+// at most 1.2x. The bare app is built once into the temp dir (startup/bare.mjs).
 // Options after `npm run bench -- startup`: STARTUP_ROUNDS (default 15).
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { ensureBare } from './startup/bare.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -26,12 +25,7 @@ const run = (cmd, args, options = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-const lockHash = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex').slice(0, 12);
-const bare = join(tmpdir(), `bremna-bare-${lockHash}`);
-if (!existsSync(join(bare, 'dist-web', 'index.html'))) {
-  console.log(`Building the bare baseline in ${bare}`);
-  run('bash', [join(here, 'startup', 'build-bare.sh'), bare, root]);
-}
+const bare = ensureBare(env);
 
 const backendPort = '8795';
 const appDist = join(tmpdir(), `bremna-startup-web-${process.pid}`);

@@ -12,6 +12,8 @@ import { isFailedEmail } from './EmailThreadController';
 import { HtmlBody } from './HtmlBody';
 
 const ACCENT = '#3192FC';
+const ROW_PADDING = 12;
+const BUBBLE_PADDING = 14;
 const AVATAR_PALETTE = ['#A6C8FF', '#AFC6FF', '#BB86FC', '#03DAC6', '#FF7597', '#FFB74D'];
 
 /** A stable hash of the name's characters (the 31-multiplier string hash). */
@@ -72,7 +74,8 @@ export const EmailBubble = memo(function EmailBubble({ message, above, isMe }: E
   const name = displayName(message, isMe);
   const body = bodyText(message);
   const failed = isFailedEmail(message);
-  const bodyWidth = window.width * 0.78 - 28;
+  // The bubble is at most 78 % of the row inside its side padding, less its own padding.
+  const bodyWidth = (window.width - ROW_PADDING * 2) * 0.78 - BUBBLE_PADDING * 2;
   const color = avatarColor(name);
   return (
     <View>
@@ -130,12 +133,13 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4, gap: 8 },
+  row: { flexDirection: 'row', paddingHorizontal: ROW_PADDING, paddingVertical: 4, gap: 8 },
   rowMine: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
   avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
   avatarText: { ...manrope(700), fontSize: 14 },
-  bubble: { maxWidth: '78%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  // A mail's content never draws outside its bubble.
+  bubble: { maxWidth: '78%', borderRadius: 16, paddingHorizontal: BUBBLE_PADDING, paddingVertical: 10, overflow: 'hidden' },
   bubbleMine: { backgroundColor: ACCENT, borderTopRightRadius: 4 },
   bubbleOther: { backgroundColor: '#1A2030', borderTopLeftRadius: 4 },
   name: { ...manrope(700), color: '#A6C8FF', fontSize: 13, marginBottom: 4 },
