@@ -36,6 +36,7 @@ const LINE_HEIGHT = 1.45;
 const LIST_INDENT = 20;
 const QUOTE_INDENT = 11;
 const DEFAULT_CELL_PADDING = 2;
+const MIN_CELL_WIDTH = 56;
 
 const HEADING_SIZE: Record<string, number> = { h1: 22, h2: 19, h3: 17, h4: 15, h5: 14, h6: 13 };
 
@@ -177,7 +178,8 @@ function collapse(segments: Segment[]): Segment[] {
     afterBlank = /[ \n]$/.test(text);
     out.push({ text, scope: segment.scope });
   }
-  // No blank at the end of the run, nor before a line break.
+  // A line break that ends a line of text adds no empty line, as in browsers; nor is there a blank at its end.
+  if (out.length > 1 && out[out.length - 1].text === '\n' && out.some((piece) => piece.text !== '\n')) out.pop();
   for (let i = out.length - 1; i >= 0; i--) {
     if (out[i].scope.pre && out[i].text !== '\n') break;
     if (out[i].text === '\n') continue;
@@ -191,7 +193,9 @@ function TextRun({ nodes, scope }: { nodes: readonly MailNode[]; scope: Scope })
   const segments: Segment[] = [];
   collectSegments(nodes, scope, segments);
   const pieces = collapse(segments);
-  // A run that is only line breaks draws nothing (markup often ends a block with "<br>").
+  if (pieces.length === 0) return null;
+  // Line breaks alone, between blocks, are empty lines.
+  if (pieces.every((piece) => piece.text === '\n')) return <Text style={textStyle(scope)}>{pieces.map(() => ' ').join('\n')}</Text>;
   if (pieces.every((piece) => piece.text.trim() === '')) return null;
   return (
     <Text style={[textStyle(scope), scope.align ? { textAlign: scope.align } : null]}>
@@ -321,7 +325,13 @@ export function cellWidths(cells: readonly MailBoxStyle['width'][], spans: reado
   const raw = declared.map((w, i) => w ?? share * spans[i]);
   const total = raw.reduce((a, b) => a + b, 0);
   if (total <= 0) return cells.map(() => width / Math.max(1, cells.length));
-  return raw.map((w) => (w * width) / total);
+  const scaled = raw.map((w) => (w * width) / total);
+  // A column declared narrower than a short word would break its words letter by letter: it gets a floor, paid for by the wider ones.
+  const floor = Math.min(MIN_CELL_WIDTH, width / cells.length);
+  const lifted = scaled.reduce((sum, w) => sum + Math.max(0, floor - w), 0);
+  if (lifted === 0) return scaled;
+  const spare = scaled.reduce((sum, w) => sum + Math.max(0, w - floor), 0);
+  return scaled.map((w) => (w <= floor ? floor : w - ((w - floor) * lifted) / spare));
 }
 
 function MailTable({ element, scope, box }: { element: MailElement; scope: Scope; box: MailBoxStyle }) {
@@ -329,7 +339,8 @@ function MailTable({ element, scope, box }: { element: MailElement; scope: Scope
   const width = declared === undefined ? scope.width : Math.min(scope.width, 'percent' in declared ? (declared.percent / 100) * scope.width : declared.px);
   const padAttr = Number(element.attrs.cellpadding);
   const cellPadding = element.attrs.cellpadding !== undefined && Number.isFinite(padAttr) ? Math.min(8, Math.max(0, padAttr)) : DEFAULT_CELL_PADDING;
-  const tableScope = { ...scopeOf(element, scope, box), width };
+  // A table lays out its own content: the alignment around it places the table, not the text in its cells.
+  const tableScope = { ...scopeOf(element, { ...scope, align: undefined }, { ...box, align: undefined }), width };
   return (
     <View
       style={[styles.clip, { width }, scope.align === 'center' || box.align === 'center' ? styles.centered : null, background(box, tableScope)]}

@@ -71,8 +71,12 @@ export function contrast(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** Text needs at least this contrast against what it is drawn on to keep a mail's own colour. */
-export const READABLE_CONTRAST = 3;
+/**
+ * Text needs at least this contrast against what it is drawn on to keep a
+ * mail's own colour. Low enough to keep a sender's white-on-orange button,
+ * high enough to catch text meant for a white page drawn on the dark bubble.
+ */
+export const READABLE_CONTRAST = 2;
 
 export function isLight(color: Rgb): boolean {
   return luminance(color) > 0.4;
