@@ -216,15 +216,20 @@ test('any mix of declared cell widths fills the row exactly, none negative', () 
   );
 });
 
-test.each([
-  ['dark text on the dark bubble turns light', '<p style="color:#333333">words</p>', 'rgb(222, 226, 244)'],
-  ['a readable colour is kept', '<p style="color:#ffd54f">words</p>', 'rgb(255, 213, 79)'],
-  ['dark text on a light cell is kept', '<table><tr><td bgcolor="#ffffff"><span style="color:#333">words</span></td></tr></table>', 'rgb(51, 51, 51)'],
-  ['light text inherited onto a light cell turns dark', '<table bgcolor="#f4f4f4"><tr><td>words</td></tr></table>', 'rgb(31, 36, 48)'],
-  ['a link keeps its own readable colour', '<td bgcolor="#0b3d91"><a href="https://x.example" style="color:#ffffff">words</a></td>', 'rgb(255, 255, 255)'],
-])('colours stay readable: %s', (_name, html, color) => {
+test.each<[string, string, object]>([
+  ['dark text on the dark bubble turns light', '<p style="color:#333333">words</p>', { color: 'rgb(222, 226, 244)' }],
+  ['a readable colour is kept', '<p style="color:#ffd54f">words</p>', { color: 'rgb(255, 213, 79)' }],
+  ['dark text on a light cell is kept', '<table><tr><td bgcolor="#ffffff"><span style="color:#333">words</span></td></tr></table>', { color: 'rgb(51, 51, 51)' }],
+  ['light text inherited onto a light cell turns dark', '<table bgcolor="#f4f4f4"><tr><td>words</td></tr></table>', { color: 'rgb(31, 36, 48)' }],
+  ['a link keeps its own readable colour', '<td bgcolor="#0b3d91"><a href="https://x.example" style="color:#ffffff">words</a></td>', { color: 'rgb(255, 255, 255)' }],
+  [
+    'inline text on its own fill is drawn on that fill',
+    '<p><a href="https://x.example" style="background:#ffffff;color:#333333">words</a></p>',
+    { color: 'rgb(51, 51, 51)', backgroundColor: 'rgb(255, 255, 255)' },
+  ],
+])('colours stay readable: %s', (_name, html, style) => {
   render(<HtmlBody width={320} html={html} />);
-  expect(StyleSheet.flatten(screen.getByText('words').props.style)).toMatchObject({ color });
+  expect(StyleSheet.flatten(screen.getByText('words').props.style)).toMatchObject(style);
 });
 
 test('a link around a block or a picture opens outside when tapped', () => {

@@ -54,6 +54,8 @@ interface Scope {
   color: Rgb;
   /** The mail's own link colour, when it gave a readable one. */
   linkColor?: Rgb;
+  /** The fill behind inline text (a highlight, a link drawn as a button); blocks draw their own. */
+  highlight?: Rgb;
   bold: boolean;
   italic: boolean;
   underline: boolean;
@@ -85,7 +87,11 @@ const readableOn = (background: Rgb) => (isLight(background) ? TEXT_ON_LIGHT : T
 function scopeOf(element: MailElement, outer: Scope, box: MailBoxStyle): Scope {
   const tag = element.tag;
   const scope: Scope = { ...outer };
-  if (box.background && tag !== 'a') scope.background = box.background;
+  if (box.background) {
+    scope.background = box.background;
+    if (!isBlock(element)) scope.highlight = box.background;
+  }
+  if (isBlock(element)) scope.highlight = undefined;
   if (box.color) scope.color = box.color;
   if (contrast(scope.color, scope.background) < READABLE_CONTRAST) scope.color = readableOn(scope.background);
   if (scope.linkColor && contrast(scope.linkColor, scope.background) < READABLE_CONTRAST) scope.linkColor = undefined;
@@ -124,6 +130,7 @@ function textStyle(scope: Scope): TextStyle {
     fontStyle: scope.italic ? 'italic' : 'normal',
     textDecorationLine: (lines || 'none') as TextStyle['textDecorationLine'],
     ...(scope.mono ? { fontFamily: 'monospace' } : null),
+    ...(scope.highlight ? { backgroundColor: cssColor(scope.highlight) } : null),
   };
 }
 
@@ -271,7 +278,7 @@ function MailImage({ element, scope }: { element: MailElement; scope: Scope }) {
       accessibilityLabel={alt || undefined}
       resizeMode="contain"
       onError={() => setNatural('failed')}
-      style={{ width: Math.floor(size.width * scale), height: Math.floor(size.height * scale) }}
+      style={[{ width: Math.floor(size.width * scale), height: Math.floor(size.height * scale) }, scope.align === 'center' ? styles.centered : null]}
     />
   );
 }
@@ -440,7 +447,7 @@ function Block({ element, scope }: { element: MailElement; scope: Scope }) {
     styles.clip,
     { width: scope.width },
     padding > 0 ? { padding } : null,
-    tag === 'a' ? null : background(box, inner),
+    background(box, inner),
     quote ? styles.quote : null,
     tag === 'p' || tag in HEADING_SIZE || tag === 'pre' ? styles.paragraph : null,
   ];
