@@ -111,6 +111,7 @@ for (const mail of REAL_MAIL) {
     const bubble = page.getByTestId('email-bubble-other').first();
     await bubble.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath(`mail-${mail.name}.png`) });
-    await bubble.screenshot({ path: test.info().outputPath(`mail-${mail.name}-bubble.png`) });
+    await page.getByText(mail.texts[mail.texts.length - 1], { exact: false }).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`mail-${mail.name}-end.png`) });
   });
 }

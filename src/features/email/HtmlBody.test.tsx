@@ -227,7 +227,9 @@ test.each<[string, string, object]>([
     '<p><a href="https://x.example" style="background:#ffffff;color:#333333">words</a></p>',
     { color: 'rgb(51, 51, 51)', backgroundColor: 'rgb(255, 255, 255)' },
   ],
-])('colours stay readable: %s', (_name, html, style) => {
+  ['a link told not to be underlined is not', '<a href="https://x.example" style="text-decoration:none">words</a>', { textDecorationLine: 'none' }],
+  ['a link is underlined by default', '<a href="https://x.example">words</a>', { textDecorationLine: 'underline' }],
+])('text keeps its own look where it stays readable: %s', (_name, html, style) => {
   render(<HtmlBody width={320} html={html} />);
   expect(StyleSheet.flatten(screen.getByText('words').props.style)).toMatchObject(style);
 });

@@ -58,7 +58,8 @@ interface Scope {
   highlight?: Rgb;
   bold: boolean;
   italic: boolean;
-  underline: boolean;
+  /** Unset: links are underlined, other text is not. */
+  underline?: boolean;
   strike: boolean;
   mono: boolean;
   pre: boolean;
@@ -73,7 +74,6 @@ const ROOT_SCOPE: Omit<Scope, 'width'> = {
   color: TEXT_ON_DARK,
   bold: false,
   italic: false,
-  underline: false,
   strike: false,
   mono: false,
   pre: false,
@@ -121,7 +121,7 @@ function scopeOf(element: MailElement, outer: Scope, box: MailBoxStyle): Scope {
 function textStyle(scope: Scope): TextStyle {
   const linked = scope.href !== undefined;
   const color = linked ? (scope.linkColor ?? (isLight(scope.background) ? LINK_ON_LIGHT : LINK_ON_DARK)) : scope.color;
-  const lines = [scope.underline || linked ? 'underline' : '', scope.strike ? 'line-through' : ''].filter(Boolean).join(' ');
+  const lines = [(scope.underline ?? linked) ? 'underline' : '', scope.strike ? 'line-through' : ''].filter(Boolean).join(' ');
   return {
     color: cssColor(color),
     fontSize: scope.fontSize,
@@ -346,8 +346,10 @@ function MailTable({ element, scope, box }: { element: MailElement; scope: Scope
   const width = declared === undefined ? scope.width : Math.min(scope.width, 'percent' in declared ? (declared.percent / 100) * scope.width : declared.px);
   const padAttr = Number(element.attrs.cellpadding);
   const cellPadding = element.attrs.cellpadding !== undefined && Number.isFinite(padAttr) ? Math.min(8, Math.max(0, padAttr)) : DEFAULT_CELL_PADDING;
-  // A table lays out its own content: the alignment around it places the table, not the text in its cells.
-  const tableScope = { ...scopeOf(element, { ...scope, align: undefined }, { ...box, align: undefined }), width };
+  // A table of its own width lays out its own content: the alignment around it places the table, not the text in its cells.
+  // One without (a button, a badge) is as if shrunk to its content, which the alignment around it centres.
+  const inherited = declared === undefined ? scope.align : undefined;
+  const tableScope = { ...scopeOf(element, { ...scope, align: inherited }, { ...box, align: undefined }), width };
   return (
     <View
       style={[styles.clip, { width }, scope.align === 'center' || box.align === 'center' ? styles.centered : null, background(box, tableScope)]}
