@@ -548,7 +548,7 @@ const READERS: [string, z.ZodType, Gen][] = [
       return { json, value: autoType === undefined ? { card: card ?? data } : { card: card ?? data, auto_type: autoType } };
     }),
   ],
-  ['UnreadCountAnswer', UnreadCountAnswerSchema, objectOf({ unread: optionalOf(whole), data: optionalOf(listOf(objectOf({ is_read: optionalOf(flag) }))) })],
+  ['UnreadCountAnswer', UnreadCountAnswerSchema, objectOf({ unread: optionalOf(whole), data: optionalOf(given(fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 }))) })],
   [
     'ContactListAnswer',
     ContactListAnswerSchema,
