@@ -404,9 +404,17 @@ const READERS: [string, z.ZodType, Gen][] = [
         conflicts: wholeOr0,
         conversation_id: textOr(''),
         first_pending_id: textOr(''),
-        status: textOr(''),
+        status: orDefault(given(fc.constantFrom('', 'pending')), ''),
       },
       ['pending_id', 'title', 'date', 'attendees'],
+    ),
+  ],
+  [
+    'MultiDayCardObject (confirmed or cancelled)',
+    MultiDayCardObjectSchema,
+    reading(
+      objectOf({ topic: textOr(''), total_days: wholeOr0, status: given(fc.constantFrom('confirmed', 'cancelled')) }, ['conflicts', 'pending_id']),
+      (card: Json) => ({ ...card, date_display: '', start_time: '', end_time: '', conversation_id: '', first_pending_id: '', conflicts: 0 }),
     ),
   ],
   [
