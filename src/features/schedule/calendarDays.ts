@@ -5,11 +5,13 @@
  * the wrong hour.
  */
 
+import { calendarDaysBetween } from '@/shared/utils/localDays';
+
+export { calendarDaysBetween };
+
 /** Weekday abbreviations, Monday first (fixed English forms in both languages). */
 export const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-const DAY_MS = 86_400_000;
 
 /** "Mon" to "Sun". */
 export function dayName(date: Date): string {
@@ -40,19 +42,6 @@ export function addLocalDays(date: Date, days: number): Date {
     date.getSeconds(),
     date.getMilliseconds(),
   );
-}
-
-/** A running number of the local calendar date, the same in every zone and season. */
-function dayNumber(date: Date): number {
-  const utc = new Date(0);
-  // setUTCFullYear keeps years below 100 as written.
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return Math.round(utc.getTime() / DAY_MS);
-}
-
-/** Calendar dates from `from`'s date to `to`'s date: 1 for tomorrow, −1 for yesterday. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  return dayNumber(to) - dayNumber(from);
 }
 
 export function isSameDay(a: Date, b: Date): boolean {
