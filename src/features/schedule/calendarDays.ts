@@ -66,18 +66,17 @@ export function scheduleEpoch(): Date {
 const LAST_DAY_PAGE = calendarDaysBetween(new Date(2024, 0, 1), new Date(2099, 11, 31));
 const LAST_WEEK_PAGE = Math.floor(LAST_DAY_PAGE / 7);
 
-function clampPage(page: number, last: number): number {
-  return Math.min(Math.max(page, 0), last);
-}
-
-/** Page n of the day pager: the nth date after the epoch, 00:00 local. */
+/** Page n of the day pager: the nth date after the epoch, 00:00 local (before it for n below 0). */
 export function dateFromPage(page: number): Date {
   return new Date(2024, 0, 1 + page);
 }
 
-/** The day page of a date; dates before the epoch open page 0. */
+/**
+ * The day page of a date. A date before the epoch has a page below 0, so
+ * that the page shown is the date selected; the pager then starts there.
+ */
 export function pageFromDate(date: Date): number {
-  return clampPage(calendarDaysBetween(scheduleEpoch(), date), LAST_DAY_PAGE);
+  return Math.min(calendarDaysBetween(scheduleEpoch(), date), LAST_DAY_PAGE);
 }
 
 /** Page n of the week pager: the Monday n weeks after the epoch, 00:00 local. */
@@ -85,9 +84,9 @@ export function weekFromPage(page: number): Date {
   return new Date(2024, 0, 1 + page * 7);
 }
 
-/** The week page of a date's week; weeks before the epoch open page 0. */
+/** The week page of a date's week; below 0 for a week before the epoch's. */
 export function weekPageFromDate(date: Date): number {
-  return clampPage(Math.floor(calendarDaysBetween(scheduleEpoch(), weekStart(date)) / 7), LAST_WEEK_PAGE);
+  return Math.min(Math.floor(calendarDaysBetween(scheduleEpoch(), weekStart(date)) / 7), LAST_WEEK_PAGE);
 }
 
 export const LAST_PAGE = { day: LAST_DAY_PAGE, week: LAST_WEEK_PAGE } as const;
