@@ -9,7 +9,7 @@ import {
 } from '@/core/models/AgentConversation';
 import { AssistantReplySchema, AssistantUiUpdatesSchema } from '@/core/models/AssistantAnswer';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
-import { SearchAnswerSchema } from '@/core/models/SearchAnswer';
+import { ContactSearchAnswerSchema, SearchAnswerSchema } from '@/core/models/SearchAnswer';
 import { OrvuMessage, OrvuMessageType, orvuMessageTypeNamed } from '@/core/models/OrvuMessage';
 import { pushRouteOnTop, type RouteArgs } from '@/core/navigation/navigation';
 import { OrvuService, type ChatTurn } from '@/core/services/OrvuService';
@@ -740,7 +740,7 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     let contacts: ContactEntry[];
     try {
       const response = await client.get('/api/search', { params: { q: query } });
-      contacts = readModel(SearchAnswerSchema, response.data, 'SearchAnswer').data.contacts;
+      contacts = readModel(ContactSearchAnswerSchema, response.data, 'SearchAnswer').data.contacts;
     } catch {
       if (!this.mounted) return;
       this._showContactSuggestions = false;
