@@ -148,6 +148,7 @@ test.each([
   ['a nested list marks its depth', '<ul><li>a<ul><li>b</ul></ul>', '•a◦b'],
   ['content hidden by its own style is not drawn', '<div style="display:none">preheader</div>seen', 'seen'],
   ['preformatted text keeps its blanks', '<pre>  keep\n  this</pre>', '  keep\n  this'],
+  ['text written straight into a table is kept', '<table>Note<tr><td>cell</td></tr></table>', 'Notecell'],
   ['a picture that cannot be loaded shows its alt text', '<img src="cid:logo@mail" alt="Logo"><img src="javascript:alert(1)" alt="x">', 'Logox'],
 ])('%s', (_name, html, words) => {
   const view = render(<HtmlBody width={320} html={html} />);

@@ -306,7 +306,14 @@ function tableRows(table: MailElement): TableRow[] {
       loose = [];
     };
     for (const node of nodes) {
-      if (node.kind !== 'element') continue;
+      if (node.kind !== 'element') {
+        // Text written straight into a table is shown in a row of its own, not lost.
+        if (node.text.trim() !== '') {
+          flushLoose();
+          rows.push({ cells: [{ kind: 'element', tag: 'span', attrs: {}, children: [node] }] });
+        }
+        continue;
+      }
       if (node.tag === 'td' || node.tag === 'th') {
         loose.push(node);
         continue;
