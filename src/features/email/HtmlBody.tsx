@@ -7,8 +7,6 @@ import { openOutside } from '@/shared/utils/externalLinks';
 import { parseMailHtml, type MailElement, type MailNode } from './HtmlBodyParser';
 import { READABLE_CONTRAST, contrast, cssColor, isLight, readBoxStyle, type MailBoxStyle, type Rgb } from './HtmlBodyStyle';
 
-export { IGNORED_MAIL_TAGS } from './HtmlBodyParser';
-
 /**
  * Mail bodies are written by strangers. They are read by our own tolerant
  * parser (HtmlBodyParser) and drawn as native views (in the browser build
@@ -16,9 +14,10 @@ export { IGNORED_MAIL_TAGS } from './HtmlBodyParser';
  * - elements that run, load, embed or take input are dropped with their
  *   content, and no attribute but the few read below reaches a view, so no
  *   event handler does;
- * - `<style>` blocks are not applied; of inline styles only text colour,
- *   background colour, weight, slant, decoration, alignment, a bounded size
- *   and a small padding are (HtmlBodyStyle), never placement or box sizes;
+ * - `<style>` blocks are not applied; of inline styles only text colour
+ *   (kept where it stays readable on what is under it), background colour,
+ *   weight, slant, decoration, alignment, a bounded size, a small padding
+ *   and display:none are (HtmlBodyStyle), never placement or box sizes;
  * - everything is laid out within `width`: tables share it between their
  *   cells, images are scaled down to it, text wraps, and the body clips what
  *   might still stick out, so a mail stays inside its bubble;

@@ -20,7 +20,8 @@ export interface MailElement {
   children: MailNode[];
 }
 
-export const IGNORED_MAIL_TAGS = [
+/** Elements that run, load, embed or take input: dropped with their content. */
+const IGNORED_MAIL_TAGS = [
   'script',
   'noscript',
   'style',
