@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { samplePng } from '../fixtures/backend/media/sampleMedia';
 import { expectRoute, fixture, navigate, openSignedIn } from './support';
 
 // Mail bodies as strangers write them (fixtures/backend/seed/gmail.json):
@@ -10,6 +11,9 @@ const RAKA = 'user-returning-2';
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 test.beforeEach(async ({ page }) => {
+  // The pictures the seeded mails link to, served at the sizes they declare.
+  await page.route('https://cdn.promo.example/**', (route) => route.fulfill({ contentType: 'image/png', body: samplePng(1600, 600) }));
+  await page.route('https://news.nusantara-logistik.example/img/**', (route) => route.fulfill({ contentType: 'image/png', body: samplePng(552, 320) }));
   await fixture('reset', {});
   await openSignedIn(page, RAKA, 'raka@example.com');
 });
@@ -54,6 +58,9 @@ test('oversized and absolutely placed mail stays inside its bubble, and the cont
   await expect(expired).toBeVisible();
   await expect(page.getByText('Wide table, right cell')).toBeVisible();
   await expectMailInsideBubbles(page);
+  const banner = page.getByLabel('Promo banner 1600 x 600');
+  await expect(banner).toBeVisible();
+  await expectInside(banner, page.getByTestId('email-bubble-other').filter({ has: banner }));
 
   const alert = page.getByTestId('email-bubble-other').filter({ has: expired });
   await expectInside(expired, alert);
@@ -70,6 +77,8 @@ test('oversized and absolutely placed mail stays inside its bubble, and the cont
   expect(placed).toEqual([]);
 
   await page.screenshot({ path: test.info().outputPath('mail-layout.png') });
+  await page.getByText('Fixed banner over the app').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('mail-layout-alert.png') });
 
   // The input bar below and the header chip above take their taps (a click on a covered control would fail).
   await page.getByTestId('email-input').click();
@@ -85,18 +94,21 @@ const REAL_MAIL = [
     thread: ['thread-raka-newsletter', 'Nusantara Logistik Weekly: a direct route to Makassar', 'Nusantara Logistik', 'news@nusantara-logistik.example'],
     texts: ['Nusantara Logistik Weekly', 'New direct route: Surabaya – Makassar', 'Save a seat →', 'Read the full issue', 'Unsubscribe'],
     hidden: ['This week: a direct route to Makassar', 'max-width:600px'],
+    pictures: ['Photo: the Cikarang warehouse', 'Photo: our June webinar'],
   },
   {
     name: 'receipt',
     thread: ['thread-raka-receipt', 'Your Kopi Senja receipt #KS-20931', 'Kopi Senja', 'receipts@kopisenja.example'],
     texts: ['Receipt #KS-20931', 'Es Kopi Susu Gula Aren', 'PPN 11%', 'Total', 'halo@kopisenja.example'],
     hidden: [],
+    pictures: [],
   },
   {
     name: 'reply-chain',
     thread: ['thread-raka-quoted', 'Q3 route plan review', 'Sari Dewi', 'sari@example.com'],
     texts: ['Thursday 10:00 works for us.', 'Wednesday is full for the ops team.', 'Driver rosters for August'],
     hidden: [],
+    pictures: [],
   },
 ] as const;
 
@@ -109,6 +121,7 @@ for (const mail of REAL_MAIL) {
     for (const text of mail.hidden) await expect(page.getByText(text, { exact: false })).toHaveCount(0);
     await expectMailInsideBubbles(page);
     const bubble = page.getByTestId('email-bubble-other').first();
+    for (const picture of mail.pictures) await expectInside(page.getByLabel(picture), bubble);
     await bubble.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath(`mail-${mail.name}.png`) });
     await page.getByText(mail.texts[mail.texts.length - 1], { exact: false }).first().scrollIntoViewIfNeeded();
