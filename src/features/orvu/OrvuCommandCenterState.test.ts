@@ -426,6 +426,27 @@ describe('the chat exchange', () => {
     expect(chatBodies()[1].history).toEqual([{ role: 'user', content: 'Halo' }]);
   });
 
+  test.each([401, 403])('a %i on the chat adds nothing to the conversation', async (status) => {
+    const state = await opening();
+    fixture.control.fault({ method: 'POST', path: CHAT, status, body: { error: 'x' }, times: 'once' });
+    await send(state, 'Halo');
+    expect(state._messages.map((m) => m.text)).toEqual(['Halo', WELCOME_ID]);
+    expect(state._isTyping).toBe(false);
+  });
+
+  test('"ui_updates" apply in order up to an entry that cannot be read, which fails the exchange there', async () => {
+    storeConversation([{ text: meetingCard('k1', ['p', 'q', 'r']) }]);
+    answerOnly(fixture, 'POST', CHAT, {
+      reply: 'Oke',
+      conversation_id: 'k1',
+      ui_updates: [{ pending_id: 'p', status: 'cancelled', note: [1] }, { pending_id: 'q', status: 7 }, { pending_id: 'r', status: 'cancelled' }],
+    });
+    const state = await opening();
+    await state._chat('x');
+    expect(cardStatuses(state)).toEqual([{ status: undefined, proposals: ['cancelled', '', ''] }]);
+    expect(state._messages.slice(0, 2).map((m) => m.text)).toEqual([state._buildErrorText(), 'Oke']);
+  });
+
   test('status updates that are not a list fail the exchange after the reply is shown', async () => {
     answerOnly(fixture, 'POST', CHAT, { reply: 'Siap', conversation_id: 'k', ui_updates: 'x' });
     const state = await opening();
