@@ -523,6 +523,22 @@ describe('card statuses from the backend', () => {
     expect(state._messages[0].text).toBe(local);
   });
 
+  test('the backend\'s messages are taken one by one: one that cannot be read stops there and keeps the cards taken before it', async () => {
+    storeConversation([{ text: meetingCard('k', ['b']) }, { text: meetingCard('k', ['a']) }], { conversationId: 'k' });
+    const confirmed = (ids: string[]) => meetingCard('k', ids, { status: 'confirmed' });
+    fixture.control.fault({
+      method: 'GET',
+      path: '/api/agent/conversations/k/messages',
+      status: 200,
+      body: { messages: [{ role: 'user', content: 5 }, { role: 'tool', content: confirmed(['a']) }, { role: 'tool', content: ['x'] }, { role: 'tool', content: confirmed(['b']) }] },
+    });
+    const state = await opening();
+    await state._refreshCardStatuses();
+    expect(cardStatuses(state).map((card) => card.status)).toEqual([undefined, 'confirmed']);
+    await settled();
+    expect(JSON.parse(stored('orvu_messages')!)[1].text).toBe(confirmed(['a']));
+  });
+
   test('an answer other than 200 changes nothing', async () => {
     storeConversation([{ text: meetingCard('k', ['a']) }], { conversationId: 'k' });
     answerOnly(fixture, 'GET', '/api/agent/conversations/k/messages', undefined, 204);
