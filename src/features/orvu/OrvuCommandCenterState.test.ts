@@ -199,25 +199,32 @@ describe('the stored conversation', () => {
     expect(fixture.control.requests().filter((r) => r.path === '/api/agent/conversations')).toEqual([]);
   });
 
-  test('a rebuilt entry that cannot be read ends the rebuild and keeps the entries before it', async () => {
-    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations', status: 200, body: { conversations: [{ id: 'c1' }, 'not read'] } });
-    fixture.control.fault({
-      method: 'GET',
-      path: '/api/agent/conversations/c1/messages',
-      status: 200,
-      body: {
-        messages: [
+  test('a rebuilt entry that cannot be read keeps the entries before it; the next opening asks again and takes the whole conversation without doubles', async () => {
+    const conversation = (third: unknown) => ({
+      messages: [
         { role: 'user', content: 'Halo', id: 'b1', extra: [1] },
         { role: 'assistant', content: 'Hai', id: 'b2' },
-        { role: 'assistant', content: 42, id: 'b3' },
-          { role: 'user', content: 'lost', id: 'b4' },
-        ],
-      },
+        { role: 'assistant', content: third, id: 'b3' },
+        { role: 'user', content: 'Besok?', id: 'b4' },
+      ],
     });
-    const state = await opening();
-    expect(state._messages.map((m) => m.text)).toEqual(['Hai', 'Halo']);
-    expect(state._history).toEqual([{ role: 'user', content: 'Halo' }, { role: 'assistant', content: 'Hai' }]);
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations', status: 200, body: { conversations: [{ id: 'c1' }, 'not read'] } });
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations/c1/messages', status: 200, body: conversation(42), times: 'once' });
+    const first = await opening();
+    expect(first._messages.map((m) => m.text)).toEqual(['Hai', 'Halo']);
+    expect(first._history).toEqual([{ role: 'user', content: 'Halo' }, { role: 'assistant', content: 'Hai' }]);
     expect(JSON.parse(stored('orvu_messages')!).map((m: { id: string }) => m.id)).toEqual(['b2', 'b1']);
+    first._onBusEvent({ event: 'triage_update', data: { type: 'gap_suggestion', text: 'Ada waktu kosong' } });
+    first.dispose();
+
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations/c1/messages', status: 200, body: conversation('Ya') });
+    const again = await opening();
+    expect(again._messages.map((m) => m.text)).toEqual(['Ada waktu kosong', 'Besok?', 'Ya', 'Hai', 'Halo']);
+    expect(again._history.map((turn) => turn.content)).toEqual(['Halo', 'Hai', 'Ya', 'Besok?']);
+    again.dispose();
+    fixture.control.clearRequests();
+    await opening();
+    expect(fixture.control.requests().filter((r) => r.path.startsWith('/api/agent/conversations'))).toEqual([]);
   });
 
   test('a screen closed while the rebuild waits for the backend still saves what it rebuilt', async () => {

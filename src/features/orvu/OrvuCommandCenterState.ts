@@ -218,6 +218,10 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     return this._store.restored;
   }
 
+  _noteExchange(): void {
+    this._store.noteExchange();
+  }
+
   _restoreState(): Promise<void> {
     return this._store.restore();
   }

@@ -35,6 +35,8 @@ export interface ExchangeHost {
   readonly _personaLanguage: string;
   /** Settles once the stored conversation is in the lists. */
   readonly _storeRestored: Promise<void>;
+  /** The conversation held here goes on with this exchange. */
+  _noteExchange(): void;
   _redraw(): void;
   _addMessage(text: string, type: OrvuMessageType): void;
   _performSearch(query: string): Promise<void>;
@@ -117,6 +119,7 @@ export async function chat(host: ExchangeHost, text: string): Promise<void> {
   host._redraw();
   try {
     await host._storeRestored;
+    host._noteExchange();
     host._history.push({ role: 'user', content: text });
     trimHistory(host._history);
     const earlier = turnsToSend(host._history.slice(0, -1));

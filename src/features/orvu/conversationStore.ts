@@ -31,8 +31,10 @@ export const RESTORE_QUEUE_WAIT_MS = 10_000;
 /** The marker of a finished rebuild. */
 const REBUILT = '1';
 /**
- * The marker of a rebuild that the backend failed before it gave anything:
- * the next opening asks again, as long as no exchange has happened since.
+ * The marker of a rebuild that did not get the whole conversation (the
+ * backend failed, or an entry could not be read): the next opening asks
+ * again, until the user has exchanged a message, from then on the
+ * conversation held here goes on.
  */
 const REBUILD_UNFINISHED = 'retry';
 
@@ -139,6 +141,13 @@ export interface ConversationHost {
 interface Rebuilt {
   message: OrvuMessage;
   turn: ChatTurn;
+  /** Whether the id is the backend's own, rather than one made here. */
+  backendId: boolean;
+}
+
+/** Whether a line held here is the copy of a rebuilt one from an earlier try. */
+function isCopyOf(held: OrvuMessage, rebuilt: Rebuilt): boolean {
+  return rebuilt.backendId ? held.id === rebuilt.message.id : held.type === rebuilt.message.type && held.text === rebuilt.message.text;
 }
 
 /**
@@ -174,6 +183,8 @@ export class ConversationStore {
   private ready = false;
   /** A save was asked for before then. */
   private saveWanted = false;
+  /** The rebuild has not got the whole conversation yet. */
+  private unfinished = false;
   private readonly read: Promise<void>;
   private markRead!: () => void;
 
@@ -225,7 +236,7 @@ export class ConversationStore {
 
   /**
    * Reads the stored conversation, or, the first time for this user,
-   * rebuilds it once from the backend. A screen closed before anything was
+   * rebuilds it from the backend. A screen closed before anything was
    * committed leaves the store untouched; once the marker is written the
    * rebuild is finished and saved even if the screen closes meanwhile.
    */
@@ -250,13 +261,8 @@ export class ConversationStore {
     host._history = [...(history ? readStoredHistory(history) : []), ...host._history];
     if (conversationId && host._conversationId === '') host._conversationId = conversationId;
     if (marker === REBUILD_UNFINISHED) {
-      if (host._history.length === 0) {
-        // Nothing was exchanged since the backend failed: its conversation is still the one to continue.
-        if (host._messages.length === 1 && host._messages[0].id === 'welcome') host._messages = [];
-        await this.rebuildAndFinish();
-        return;
-      }
-      await storage.write(StorageKeys.orvuStorageVersion, REBUILT);
+      await this.rebuildAndFinish();
+      return;
     }
     this.ready = true;
     if (host._messages.length === 0) void this.addWelcome();
@@ -267,12 +273,26 @@ export class ConversationStore {
   /** The rebuild, its marker, and the save of what it gave (or of the welcome line when it gave nothing). */
   private async rebuildAndFinish(): Promise<void> {
     const { host } = this;
-    const finished = await this.rebuildFromServer();
-    await host._storage.write(StorageKeys.orvuStorageVersion, finished ? REBUILT : REBUILD_UNFINISHED);
+    const complete = await this.rebuildFromServer();
+    this.unfinished = !complete;
+    await host._storage.write(StorageKeys.orvuStorageVersion, complete ? REBUILT : REBUILD_UNFINISHED);
     this.ready = true;
     if (host._messages.length === 0) await this.addWelcome();
     else await this.save();
     if (host.mounted) host._redraw();
+  }
+
+  /**
+   * An exchange with the assistant has begun: the conversation held here
+   * goes on, so an unfinished rebuild is not tried again (the backend's
+   * latest conversation may now be this one).
+   */
+  noteExchange(): void {
+    if (!this.unfinished) return;
+    this.unfinished = false;
+    this.host._storage.write(StorageKeys.orvuStorageVersion, REBUILT).catch((error: unknown) => {
+      debugLog(`[Orvu] _saveState error: ${describeError(error)}`);
+    });
   }
 
   /**
@@ -291,16 +311,14 @@ export class ConversationStore {
   /**
    * Rebuilds the conversation to continue from the backend, entry by entry:
    * an entry that cannot be read ends the walk and keeps the ones before
-   * it. The rebuilt messages go under the lines already held, in the order
-   * they were exchanged, and their turns before the held turns. Tells
-   * whether the backend gave its answers; false only when a request or an
-   * answer as a whole failed.
+   * it. Tells whether the whole conversation came: false when a request or
+   * an answer failed, or an entry could not be read.
    */
   async rebuildFromServer(): Promise<boolean> {
     const { host } = this;
     const rebuilt: Rebuilt[] = [];
     const times: (number | undefined)[] = [];
-    let finished = true;
+    let complete = true;
     try {
       const client = await bearerClient(host._storage, host._baseUrl, host._rebuildTimeoutMs);
       if (!client) return true;
@@ -310,31 +328,43 @@ export class ConversationStore {
       if (conversationId === '') return true;
       const entries = readConversationEntries((await client.get(apiPath`/api/agent/conversations/${conversationId}/messages`)).data);
       for (const raw of entries) {
-        let entry;
-        try {
-          entry = readConversationMessage(raw);
-        } catch (error) {
-          debugLog(`[cmd] _restoreFromServer error: ${describeError(error)}`);
-          break;
-        }
+        const entry = readConversationMessage(raw);
         if (entry.content === '') continue;
         const time = parseIsoDateTime(entry.created_at);
         const type = entry.role === 'user' ? OrvuMessageType.user : OrvuMessageType.orvu;
-        const id = entry.id !== '' ? entry.id : newMessageId();
         rebuilt.push({
-          message: new OrvuMessage(id, entry.content, type, { timestamp: time?.date, utc: time?.zoned }),
+          message: new OrvuMessage(entry.id !== '' ? entry.id : newMessageId(), entry.content, type, { timestamp: time?.date, utc: time?.zoned }),
           turn: { role: entry.role, content: entry.content },
+          backendId: entry.id !== '',
         });
         times.push(time?.date.getTime());
       }
     } catch (error) {
       debugLog(`[cmd] _restoreFromServer error: ${describeError(error)}`);
-      finished = false;
+      complete = false;
     }
-    const ordered = oldestFirst(rebuilt, times);
-    host._messages = [...host._messages, ...ordered.map((r) => r.message).reverse()];
-    host._history = [...ordered.map((r) => r.turn), ...host._history];
-    return finished;
+    this.placeRebuilt(oldestFirst(rebuilt, times));
+    return complete;
+  }
+
+  /**
+   * Puts the rebuilt conversation under this opening's own lines, newest
+   * first, and its turns before theirs. A line kept from an earlier,
+   * unfinished try gives way to its new copy, which stands where the
+   * earlier ones stood; the welcome line gives way to a conversation.
+   */
+  private placeRebuilt(ordered: Rebuilt[]): void {
+    const { host } = this;
+    if (ordered.length === 0) return;
+    const isEarlierCopy = (held: OrvuMessage) => ordered.some((entry) => isCopyOf(held, entry));
+    const at = host._messages.findIndex(isEarlierCopy);
+    const own = host._messages.filter((held) => !isEarlierCopy(held) && held.id !== 'welcome');
+    const cut = at < 0 ? own.length : host._messages.slice(0, at).filter((held) => held.id !== 'welcome').length;
+    const block = ordered.map((entry) => entry.message).reverse();
+    host._messages = [...own.slice(0, cut), ...block, ...own.slice(cut)];
+    // Until a message is exchanged the history holds nothing but an earlier try's turns.
+    const earlierTurns = at < 0 ? 0 : host._history.length;
+    host._history = [...ordered.map((entry) => entry.turn), ...host._history.slice(earlierTurns)];
   }
 
   /** Appends the welcome line and saves; the save is handed back for the rebuild to wait for. */
