@@ -209,5 +209,6 @@ test('an approved plan stays confirmed when a later reply of its conversation sa
   await expect(page.getByText('Baik, meeting sudah dibatalkan 🗑️')).toBeVisible();
   await expect(page.getByText('✅ Confirmed')).toBeVisible();
   await expect(page.getByText('❌ Cancelled')).toHaveCount(0);
+  await page.getByTestId('multi-day-card').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/approved-plan-after-batalkan.png' });
 });

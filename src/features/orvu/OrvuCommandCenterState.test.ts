@@ -9,7 +9,9 @@ import { EventBus } from '@/core/state/EventBus';
 import { BriefingService } from '@/features/briefing/BriefingService';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { OrvuCommandCenterState, errorText, welcomeText, type OrvuCommandCenterOptions } from './OrvuCommandCenterState';
+import { errorText } from './chatExchange';
+import { welcomeText } from './conversationStore';
+import { OrvuCommandCenterState, type OrvuCommandCenterOptions } from './OrvuCommandCenterState';
 
 const fixture = withFixtureBackend();
 const USER = 'user-returning-2';

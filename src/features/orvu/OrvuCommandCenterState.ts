@@ -30,9 +30,6 @@ export const BRIEFING_RETRY_MS = 3_000;
 /** A search from the input gives up after this long, the connection included. */
 export const SEARCH_TIMEOUT_MS = 10_000;
 
-export { HISTORY_LIMIT, errorText, stripPlaceholders } from './chatExchange';
-export { RESTORE_QUEUE_WAIT_MS, newMessageId, readStoredHistory, readStoredMessages, welcomeText, type PersonaStyle } from './conversationStore';
-
 /** The services and hooks the command center works with; tests hand in their own. */
 export interface OrvuCommandCenterOptions {
   /** Defaults to the backend base URL setting. */
@@ -62,6 +59,9 @@ export interface OrvuCommandCenterOptions {
  * briefing, and every operation on them. The screen and its card views
  * watch it and call its operations; the operations read the lists right
  * after they write them, so the state lives here rather than in the views.
+ * The stored conversation (`ConversationStore`), the chat exchange
+ * (`chatExchange`) and the card statuses (`cardStatuses`) do their work on
+ * this state, which hands itself to them.
  *
  * The names with a leading underscore are the command center's own: its
  * screen, card views and input bar use them, nothing else does.
