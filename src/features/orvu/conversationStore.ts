@@ -17,16 +17,19 @@ import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
  * user who has nothing stored yet.
  */
 
-/** Each request of the rebuild from the backend gives up after this long. */
-export const REBUILD_TIMEOUT_MS = 10_000;
+/**
+ * Each request of the rebuild from the backend gives up after this long,
+ * so that a rebuild ends within the wait of the next opening's restore.
+ */
+export const REBUILD_TIMEOUT_MS = 5_000;
 
 /**
  * Restores run one at a time, so a screen opened again while the one
  * before it still rebuilds the conversation reads what that one saves. A
- * rebuild that hangs on the backend holds the next opening back only this
- * long.
+ * rebuild (two requests and a few storage calls) ends within this wait;
+ * a restore held up otherwise holds the next opening back no longer.
  */
-export const RESTORE_QUEUE_WAIT_MS = 10_000;
+export const RESTORE_QUEUE_WAIT_MS = 2 * REBUILD_TIMEOUT_MS + 1_000;
 
 /** The marker of a finished rebuild. */
 const REBUILT = '1';
