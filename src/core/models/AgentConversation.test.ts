@@ -39,7 +39,7 @@ const MESSAGE = ['role', 'content', 'id', 'created_at'];
 
 test('each message of a conversation reads back its four members, whatever else the entries and the answer hold', () => {
   const entry = fc
-    .record({ role: text, content: text, id: text, created_at: text, extra: noise(MESSAGE) })
+    .record({ role: text, content: fc.string({ minLength: 1 }), id: text, created_at: text, extra: noise(MESSAGE) })
     .map(({ extra, ...members }) => ({
       json: object(members, extra),
       read: Object.fromEntries(MESSAGE.map((key) => [key, (members as Record<string, string | null | undefined>)[key] ?? ''])),
@@ -48,6 +48,15 @@ test('each message of a conversation reads back its four members, whatever else 
     fc.property(fc.array(entry, { maxLength: 4 }), noise(['messages']), (entries, extra) => {
       const answer = object({ messages: entries.map((e) => e.json) }, extra);
       expect(readConversationEntries(answer).map(readConversationMessage)).toEqual(entries.map((e) => e.read));
+    }),
+  );
+});
+
+test('a message without content is skipped unread beyond its role and content', () => {
+  const empty = fc.record({ role: text, content: fc.constantFrom(undefined, null, ''), id: fc.jsonValue(), created_at: fc.jsonValue(), extra: noise(MESSAGE) });
+  fc.assert(
+    fc.property(empty, ({ extra, ...members }) => {
+      expect(readConversationMessage(object(members, extra))).toBeNull();
     }),
   );
 });

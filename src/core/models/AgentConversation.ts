@@ -35,17 +35,25 @@ export function readConversationEntries(answer: unknown): unknown[] {
  * "created_at" is read leniently by the rebuild: a text that is no
  * date-time stands for "now".
  */
-export const AgentConversationMessageSchema = z.object({
-  role: withDefault(z.string(), ''),
-  content: withDefault(z.string(), ''),
-  id: withDefault(z.string(), ''),
-  created_at: withDefault(z.string(), ''),
-});
+export interface AgentConversationMessage {
+  role: string;
+  content: string;
+  id: string;
+  created_at: string;
+}
 
-export type AgentConversationMessage = z.output<typeof AgentConversationMessageSchema>;
+const RoleContentSchema = z.object({ role: withDefault(z.string(), ''), content: withDefault(z.string(), '') });
+const IdTimeSchema = z.object({ id: withDefault(z.string(), ''), created_at: withDefault(z.string(), '') });
 
-export function readConversationMessage(entry: unknown): AgentConversationMessage {
-  return readModel(AgentConversationMessageSchema, entry, 'AgentConversationMessages.messages');
+/**
+ * One message for the rebuild, or null for one without content, which the
+ * rebuild skips without reading its id or time.
+ */
+export function readConversationMessage(entry: unknown): AgentConversationMessage | null {
+  const model = 'AgentConversationMessages.messages';
+  const { role, content } = readModel(RoleContentSchema, entry, model);
+  if (content === '') return null;
+  return { role, content, ...readModel(IdTimeSchema, entry, model) };
 }
 
 const RoleSchema = z.object({ role: withDefault(z.string(), '') });

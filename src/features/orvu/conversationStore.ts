@@ -332,7 +332,7 @@ export class ConversationStore {
       const entries = readConversationEntries((await client.get(apiPath`/api/agent/conversations/${conversationId}/messages`)).data);
       for (const raw of entries) {
         const entry = readConversationMessage(raw);
-        if (entry.content === '') continue;
+        if (entry === null) continue;
         const time = parseIsoDateTime(entry.created_at);
         const type = entry.role === 'user' ? OrvuMessageType.user : OrvuMessageType.orvu;
         rebuilt.push({
