@@ -114,6 +114,45 @@ test('a rebuilt conversation is shown as it was held, newest line at the top as 
   await page.screenshot({ path: 'test-results/rebuilt-conversation.png' });
 });
 
+test('a message sent while the first opening still rebuilds is shown at once and joins the rebuilt conversation, once, after a reload too', async ({ page }) => {
+  await fixture('agent/conversations', {
+    userId: 'user-returning-2',
+    id: 'c1',
+    messages: [
+      { role: 'user', content: 'Ada jadwal apa besok?', created_at: '2026-03-07T02:00:00Z' },
+      { role: 'assistant', content: 'Besok ada dua rapat.', created_at: '2026-03-07T02:01:00Z' },
+    ],
+  });
+  await fixture('faults', { method: 'GET', path: '/api/agent/conversations', delayMs: 1_500, times: 'once' });
+  await signInReturning(page);
+  await navigate(page, '/orvu');
+  await sendMessage(page, 'Halo dulu');
+  const mine = page.getByText('Halo dulu', { exact: true });
+  await expect(mine).toBeVisible({ timeout: 1_000 });
+  await expect(page.getByTestId('orvu-input')).toHaveValue('');
+  const rebuilt = page.getByText('Besok ada dua rapat.', { exact: true });
+  await expect(rebuilt).toBeVisible();
+  expect((await mine.boundingBox())!.y).toBeLessThan((await rebuilt.boundingBox())!.y);
+  await expect.poll(async () => (await chatBodies()).length).toBe(1);
+  expect((await chatBodies())[0]).toEqual({
+    message: 'Halo dulu',
+    history: [
+      { role: 'user', content: 'Ada jadwal apa besok?' },
+      { role: 'assistant', content: 'Besok ada dua rapat.' },
+    ],
+    conversation_id: 'c1',
+  });
+  await expect(page.getByText(/I noted: “Halo dulu”/)).toBeVisible();
+
+  await page.reload();
+  await openApp(page);
+  await navigate(page, '/orvu');
+  await expect(rebuilt).toBeVisible();
+  for (const text of ['Halo dulu', 'Ada jadwal apa besok?', 'Besok ada dua rapat.']) await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+  await expect(page.getByText(WELCOME_START)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/sent-during-rebuild.png' });
+});
+
 test.describe('without the location permission', () => {
   test.use({ permissions: [] });
 
