@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { type HttpClient } from '@/core/http/createServiceClient';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
-import { SearchAnswerSchema } from '@/core/models/SearchAnswer';
+import { ContactSearchAnswerSchema, SearchAnswerSchema } from '@/core/models/SearchAnswer';
 import { OrvuMessage, OrvuMessageType } from '@/core/models/OrvuMessage';
 import { pushRouteOnTop, type RouteArgs } from '@/core/navigation/navigation';
 import { OrvuService, type ChatTurn } from '@/core/services/OrvuService';
@@ -475,7 +475,7 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     let contacts: ContactEntry[];
     try {
       const response = await client.get('/api/search', { params: { q: query } });
-      contacts = readModel(SearchAnswerSchema, response.data, 'SearchAnswer').data.contacts;
+      contacts = readModel(ContactSearchAnswerSchema, response.data, 'SearchAnswer').data.contacts;
     } catch {
       if (!this.mounted) return;
       this._showContactSuggestions = false;
