@@ -1,31 +1,21 @@
 import * as fc from 'fast-check';
 
+import { given, listOf, objectOf, orDefault, text, type Gen } from '@/testing/validAnswers';
+
 import { readConversationCardEntry, readConversationEntries, readConversationMessage, readFirstConversationId } from './AgentConversation';
 import { ModelError } from './modelRules';
 
-/** A member the reader names: a text, or absent, or null (both read as ""). */
-const text = fc.option(fc.string(), { nil: undefined }).chain((value) => (value === undefined ? fc.constantFrom(undefined, null) : fc.constant(value)));
+const textOrEmpty = orDefault(text, '');
 
-/** Members the reader never looks at, with any JSON value. */
-const noise = (named: string[]) => fc.dictionary(fc.string().filter((key) => !named.includes(key)), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 4 });
+/** Of the list only the first entry's id is read; the entries after it may hold anything. */
+const conversations: Gen = fc
+  .tuple(objectOf({ id: textOrEmpty }), fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }))
+  .map(([first, rest]) => ({ json: [first.json, ...rest], value: (first.value as { id: string }).id }));
 
-function object(members: Record<string, unknown>, extra: Record<string, unknown>): Record<string, unknown> {
-  const built: Record<string, unknown> = { ...extra };
-  for (const [key, value] of Object.entries(members)) if (value !== undefined) built[key] = value;
-  return built;
-}
-
-test('of the conversation list only the first entry\'s id is read; the other entries may hold anything', () => {
-  const list = fc.record({
-    id: text,
-    first: noise(['id']),
-    rest: fc.array(fc.jsonValue({ maxDepth: 3 }), { maxLength: 3 }),
-    extra: noise(['conversations']),
-  });
+test('of the conversation list only the first entry\'s id is read', () => {
   fc.assert(
-    fc.property(list, ({ id, first, rest, extra }) => {
-      const answer = object({ conversations: [object({ id }, first), ...rest] }, extra);
-      expect(readFirstConversationId(answer)).toBe(id ?? '');
+    fc.property(objectOf({ conversations }), ({ json, value }) => {
+      expect(readFirstConversationId(json)).toBe((value as { conversations: string }).conversations);
     }),
   );
   expect([readFirstConversationId({}), readFirstConversationId({ conversations: null }), readFirstConversationId({ conversations: [] })]).toEqual([
@@ -35,39 +25,27 @@ test('of the conversation list only the first entry\'s id is read; the other ent
   ]);
 });
 
-const MESSAGE = ['role', 'content', 'id', 'created_at'];
-
-test('each message of a conversation reads back its four members, whatever else the entries and the answer hold', () => {
-  const entry = fc
-    .record({ role: text, content: fc.string({ minLength: 1 }), id: text, created_at: text, extra: noise(MESSAGE) })
-    .map(({ extra, ...members }) => ({
-      json: object(members, extra),
-      read: Object.fromEntries(MESSAGE.map((key) => [key, (members as Record<string, string | null | undefined>)[key] ?? ''])),
-    }));
+test('each message with content reads back its four members, whatever else the entries and the answer hold', () => {
+  const message = objectOf({ role: textOrEmpty, content: given(fc.string({ minLength: 1 })), id: textOrEmpty, created_at: textOrEmpty });
   fc.assert(
-    fc.property(fc.array(entry, { maxLength: 4 }), noise(['messages']), (entries, extra) => {
-      const answer = object({ messages: entries.map((e) => e.json) }, extra);
-      expect(readConversationEntries(answer).map(readConversationMessage)).toEqual(entries.map((e) => e.read));
+    fc.property(objectOf({ messages: listOf(message) }), ({ json, value }) => {
+      expect(readConversationEntries(json).map(readConversationMessage)).toEqual((value as { messages: unknown[] }).messages);
     }),
   );
 });
 
-test('a message without content is skipped unread beyond its role and content', () => {
-  const empty = fc.record({ role: text, content: fc.constantFrom(undefined, null, ''), id: fc.jsonValue(), created_at: fc.jsonValue(), extra: noise(MESSAGE) });
-  fc.assert(
-    fc.property(empty, ({ extra, ...members }) => {
-      expect(readConversationMessage(object(members, extra))).toBeNull();
-    }),
-  );
+test('a message without content is skipped with its id and time unread', () => {
+  const empty = objectOf({ role: textOrEmpty, content: orDefault(given(fc.constant('')), '') }, ['id', 'created_at']);
+  fc.assert(fc.property(empty, ({ json }) => expect(readConversationMessage(json)).toBeNull()));
 });
 
 test('the status refresh reads a message\'s content only when it is a "tool" message', () => {
-  const other = fc.record({ role: fc.string().filter((role) => role !== 'tool'), content: fc.jsonValue({ maxDepth: 3 }), extra: noise(MESSAGE) });
-  const tool = fc.record({ content: text, extra: noise(MESSAGE) });
+  const other = objectOf({ role: given(fc.string().filter((role) => role !== 'tool')) }, ['content', 'id', 'created_at']);
+  const tool = objectOf({ role: given(fc.constant('tool')), content: textOrEmpty }, ['id', 'created_at']);
   fc.assert(
     fc.property(other, tool, (o, t) => {
-      expect(readConversationCardEntry(object({ role: o.role, content: o.content }, o.extra))).toEqual({ role: o.role, content: '' });
-      expect(readConversationCardEntry(object({ role: 'tool', content: t.content }, t.extra))).toEqual({ role: 'tool', content: t.content ?? '' });
+      expect(readConversationCardEntry(o.json)).toEqual({ ...(o.value as object), content: '' });
+      expect(readConversationCardEntry(t.json)).toEqual(t.value);
     }),
   );
 });
