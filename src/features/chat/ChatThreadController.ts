@@ -224,10 +224,10 @@ export class ChatThreadController extends DraftingThread {
     void this.loadSmartReplies();
   }
 
-  /** Drafts for the other side's newest message; the user's own, sent from here or elsewhere, are never answered. */
+  /** Drafts for the other side's newest message; the user's own, sent from here (those being sent too) or elsewhere, are never answered. */
   async loadSmartReplies(): Promise<void> {
     const newest = pickNewest(
-      this.messages.filter((m) => !m.is_from_me && !isLocalChatMessage(m)),
+      this.messages.filter((m) => !m.is_from_me),
       (m) => m.timestamp,
       'first',
     );
