@@ -95,14 +95,16 @@ test('typing "andi" quickly sends one search, and a suggestion adds its address'
   await expect(page.getByText('Tambah Peserta')).toBeVisible();
   await expect(page.getByPlaceholder('Cari nama atau email...')).toBeFocused();
   await page.getByPlaceholder('Cari nama atau email...').pressSequentially('andi', { delay: 60 });
-  await expect(page.getByText('andi.billing', { exact: true })).toBeVisible();
+  // His Gmail contact and the sender of his mail both carry his address.
+  const address = page.getByText('andi@nusantara-logistik.co.id', { exact: true });
+  await expect(address).toHaveCount(2);
   const searches = (await backendRequests()).filter((r) => r.path === '/api/search') as unknown as { query: { q: string } }[];
   expect(searches.map((r) => r.query)).toEqual([{ q: 'andi' }]);
 
-  await page.getByText('andi.billing', { exact: true }).click();
+  await address.first().click();
   await expect(page.getByText('Tambah Peserta')).toHaveCount(0);
-  await expect(page.getByText('andi.billing@nusantara-logistik.co.id')).toBeVisible();
+  await expect(page.getByText('andi@nusantara-logistik.co.id')).toBeVisible();
   await page.getByText('SIMPAN').click();
   await expect(page.getByTestId('editor-events')).toHaveText('closed');
-  expect((await saved(page))[0].attendees).toEqual(['andi.billing@nusantara-logistik.co.id']);
+  expect((await saved(page))[0].attendees).toEqual(['andi@nusantara-logistik.co.id']);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { BACKEND, backendRequests, fixture, openSignedInAt, requestsTo } from './support';
 
@@ -165,9 +165,10 @@ test('scrolling the day pager by one page selects the next date and loads it', a
 });
 
 test.describe('items whose end lies on a later day', () => {
-  const saveUntouched = async (page: Page, card: string, path: string) => {
+  // The card as a test id is its first drawing; a locator picks one of the pager's days.
+  const saveUntouched = async (page: Page, card: string | Locator, path: string) => {
     await answer('PUT', path, { data: {} });
-    await page.getByTestId(card).first().click();
+    await (typeof card === 'string' ? page.getByTestId(card).first() : card).click();
     await expect(page.getByText('SIMPAN')).toBeVisible();
     await page.getByText('SIMPAN').click();
     await expect(page.getByTestId('event-edit-sheet')).toHaveCount(0);
@@ -199,7 +200,7 @@ test.describe('items whose end lies on a later day', () => {
     expect((await card.boundingBox())!.height).toBeCloseTo(400, 0);
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/schedule-overnight-todo.png' });
-    const body = await saveUntouched(page, 'day-card-night', '/api/pending-items/night');
+    const body = await saveUntouched(page, card, '/api/pending-items/night');
     expect([body.start_time, body.end_time]).toEqual(['2026-01-01T15:00:00.000Z', '2026-01-01T23:00:00.000Z']);
   });
 });

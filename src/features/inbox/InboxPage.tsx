@@ -22,6 +22,7 @@ import { InboxService, type InboxOrigin } from '@/core/services/InboxService';
 import { useOwnedNotifier } from '@/core/state/useOwnedNotifier';
 import { manrope } from '@/core/theme/AppTheme';
 import { FilterChip } from '@/shared/widgets/FilterChip';
+import { nameInitial } from '@/shared/utils/nameInitial';
 
 import { FilterSheet } from './FilterSheet';
 import { _loadFilterAccounts, type SheetAccount } from './filterAccounts';
@@ -113,7 +114,7 @@ function InboxHeader({ service, onBack, onFilter }: { service: InboxService; onB
 }
 
 function AvatarFallback({ name }: { name: string }) {
-  const initial = Array.from(name)[0]?.toUpperCase() ?? '?';
+  const initial = nameInitial(name);
   return (
     <View style={[styles.avatarInner, styles.fallback]}>
       <Text style={styles.initial}>{initial}</Text>

@@ -90,8 +90,8 @@ describe('_loadFilterAccounts', () => {
     expect(await _loadFilterAccounts(fixture.url)).toBeUndefined();
   });
 
-  test('the seeded user\'s connected device is offered, asked with the bearer token', async () => {
-    expect(await _loadFilterAccounts(fixture.url)).toEqual([{ key: 'whatsapp:6281234567890', label: 'WhatsApp • ...7890' }]);
+  test('the seeded user\'s Gmail account and connected device are offered, asked with the bearer token', async () => {
+    expect(await _loadFilterAccounts(fixture.url)).toEqual([gmail('raka@example.com'), { key: 'whatsapp:6281234567890', label: 'WhatsApp • ...7890' }]);
     const [scopes, devices] = fixture.control.requests();
     expect([scopes.path, devices.path]).toEqual([SCOPES, DEVICES]);
     expect(devices.headers.authorization).toMatch(/^Bearer /);

@@ -94,8 +94,11 @@ export class NotificationsPageState extends ChangeNotifier {
       // The entries carry message texts, which stay out of the log.
       debugLog(`[Notif] fetch OK: {"entries":${page.data.length},"has_more":${page.has_more},"unread":${page.unread}}`);
       this.rows = [...this.rows, ...page.data];
-      this.hasMore = page.has_more;
-      this.cursor = page.next_cursor;
+      // Without a cursor the next request would be the first page again:
+      // "more" that cannot be asked for ends the paging.
+      const cursor = page.next_cursor === '' ? undefined : page.next_cursor;
+      this.hasMore = page.has_more && cursor !== undefined;
+      this.cursor = cursor;
       this.unreadCount = page.unread;
     } catch (error) {
       if (load.current) debugLog(`[Notif] fetch error: ${describeError(error)}`);

@@ -201,11 +201,13 @@ describe('search from the input', () => {
     const object = JSON.parse(card.text);
     expect(Object.keys(object)).toEqual(['type', 'platform', 'title', 'items', 'is_id']);
     expect(object).toMatchObject({ type: 'summary_card', platform: 'search', title: 'Budi', is_id: true });
-    expect(object.items.map((item: Record<string, string>) => item.label ?? item.name ?? item.summary)).toEqual([
+    expect(object.items.map((item: Record<string, string>) => item.label ?? item.name ?? item.summary ?? item.text)).toEqual([
       'Kontak (1)',
       'Budi Santoso',
       'Event (1)',
-      'Kopi dengan Budi',
+      'Team stand-up',
+      'Pesan (1)',
+      'Bisa kirim notulen rapat kemarin sebelum jam 3?',
     ]);
 
     await settled();

@@ -334,11 +334,15 @@ describe('adding attendees', () => {
     await tap('Tambah');
     await typeInDialog('a', 'an', 'and', 'andi');
     expect(searches()).toEqual([]);
+    // Contacts first, then the e-mail senders: two contacts and the sender of one mail.
     await afterPause(() => expect(screen.getAllByText('Andi Saputra')).toHaveLength(3));
     expect(searches()).toEqual(['andi']);
-    // Contacts first, then the e-mail senders, one named after its address.
-    expect(screen.getByText('andi.billing')).toBeTruthy();
 
+    // A sender without a name is named after its address.
+    const unnamed = { type: 'email', id: 'm9', thread_id: 't9', subject: 'Invoice', from_email: 'andi.billing@nusantara-logistik.co.id', snippet: 'x' };
+    fixture.control.fault({ method: 'GET', path: '/api/search', status: 200, body: { data: { contacts: [], emails: [unnamed], events: [], messages: [] } }, times: 'once' });
+    await typeInDialog('andi.b');
+    await afterPause(() => expect(screen.getByText('andi.billing')).toBeTruthy());
     await tap('andi.billing');
     expect(screen.queryByText('Tambah Peserta')).toBeNull();
     expect(screen.getByText('andi.billing@nusantara-logistik.co.id')).toBeTruthy();
