@@ -327,6 +327,13 @@ describe('editing a proposed meeting', () => {
     actionsFor('home').handleEditMeeting(rec(meeting), 0);
     expect(seen).toEqual([['closeSheet'], ['editor', 'event', 'Sync']]);
   });
+
+  test('at home a commute card\'s "Reschedule", which finds no proposal, leaves the sheet open and opens nothing', () => {
+    const commute = { id: 'r2', auto_type: 'auto', auto_result: { type: 'commute_card', title: 'Standup', datetime: 'Besok 09:00' } };
+    actionsFor('home').handleEditMeeting(rec(commute), 0);
+    actionsFor('home').handleEditTodo(rec({ id: 'r3', auto_type: 'suggestion' }));
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('editing a proposed to-do', () => {

@@ -176,4 +176,15 @@ describe('dragging', () => {
     });
     expect([taken, onClose.mock.calls.length]).toEqual([true, 1]);
   });
+
+  test('while the handle is being dragged, the content does not take the drag over', async () => {
+    render(<Sheet onClose={() => {}} />);
+    let taken = true;
+    await act(async () => {
+      // The pointer leaves the handle for the content as it goes down.
+      fireEvent(topSheetHandle(screen), 'responderGrant', { touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 1, touchBank: [{ touchActive: true, currentPageX: 0, currentPageY: 0, currentTimeStamp: 1 }] } });
+      taken = dragFromContent(screen.getByTestId('sheet'), 200);
+    });
+    expect(taken).toBe(false);
+  });
 });

@@ -90,6 +90,8 @@ class SheetDrag {
   private current: number;
   private start = 0;
   private pulled = 0;
+  /** A drag is under way: the content does not take over the handle's. */
+  private dragging = false;
   /** The measured height of a sheet as tall as its content. */
   private measured = 0;
 
@@ -110,6 +112,7 @@ class SheetDrag {
   }
 
   private grant = () => {
+    this.dragging = true;
     this.start = this.current;
     this.offset.stopAnimation();
   };
@@ -127,6 +130,7 @@ class SheetDrag {
   };
 
   private release = (_event: unknown, gesture: PanResponderGestureState) => {
+    this.dragging = false;
     const resting = this.limits ? this.limits.min : this.measured;
     const fling = gesture.vy >= FLING_VELOCITY && gesture.dy >= FLING_MIN;
     if (fling || this.pulled > closeDistance(resting)) {
@@ -138,11 +142,14 @@ class SheetDrag {
   };
 
   private springBack = () => {
+    this.dragging = false;
     this.pulled = 0;
     Animated.spring(this.offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
   };
 
   private handlers = {
+    // Once the sheet has the drag, the content below the finger (a list, a row) cannot take it.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: this.grant,
     onPanResponderMove: this.move,
     onPanResponderRelease: this.release,
@@ -161,7 +168,8 @@ class SheetDrag {
    * it that scrolls keeps its own drags on a device.
    */
   readonly body: GestureResponderHandlers = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > CONTENT_CLAIM && Math.abs(gesture.dy) > 2 * Math.abs(gesture.dx),
+    onMoveShouldSetPanResponder: (_event, gesture) =>
+      !this.dragging && gesture.dy > CONTENT_CLAIM && Math.abs(gesture.dy) > 2 * Math.abs(gesture.dx),
     ...this.handlers,
   }).panHandlers;
 }
