@@ -27,7 +27,8 @@ async function openFeed(page: Page, recommendations: Record<string, unknown>[], 
   await signInReturning(page);
   await navigate(page, '/for-you');
   await expectRoute(page, '/for-you');
-  await expect(page.getByText('For You!')).toBeVisible();
+  // The feed's own title: home, below it, lists the same recommendations under the same words.
+  await expect(page.getByRole('heading', { name: 'For You!' })).toBeVisible();
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
