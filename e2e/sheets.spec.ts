@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { BACKEND, backendRequests, currentRoute, expectRoute, fixture, goBack, navigate, openSignedInAt, signInReturning } from './support';
+import { BACKEND, backendRequests, currentRoute, expectRoute, fixture, goBack, navigate, openSignedIn, openSignedInAt, signInReturning } from './support';
 
 // With the location permission granted the command center asks nothing on opening.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8 }, timezoneId: 'Asia/Jakarta' });
@@ -251,4 +251,27 @@ test('the inbox account filter is dragged away without applying anything', async
   await expect(sheet).toHaveCount(0);
   // Applied, the one WhatsApp device would hide the Gmail rows.
   await expect(page.getByText('Maya Wijaya')).toBeVisible();
+});
+
+test('the reply sheet dragged down gives the typed text and the attached file back, as its Cancel does', async ({ page }) => {
+  await openSignedIn(page, USER, 'raka@example.com');
+  await navigate(page, '/home');
+  await navigate(page, '/email-detail', { threadId: 'thread-raka-01', fromEmail: 'andi@nusantara-logistik.co.id', subject: 'Workshop agenda for Thursday', fromName: 'Andi Saputra', toEmail: '' });
+  await expectRoute(page, '/email-detail');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('email-attach').click();
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello notes') });
+  await expect(page.getByTestId('pending-file')).toContainText('notes.txt');
+  await page.getByTestId('email-input').fill('Draft to keep');
+  await page.getByTestId('email-send').click();
+  await expect(page.getByTestId('reply-body')).toHaveValue('Draft to keep');
+
+  await dragSheet(page, 30);
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('reply-sheet')).toBeVisible();
+  await dragSheet(page, 400);
+  await expect(page.getByTestId('reply-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('email-input')).toHaveValue('Draft to keep');
+  await expect(page.getByTestId('pending-file')).toContainText('notes.txt');
+  expect(await backendRequests().then((list) => list.filter((r) => r.path === '/api/gmail/send'))).toEqual([]);
 });
