@@ -82,6 +82,17 @@ test('media on the WhatsApp host comes through the media proxy with the bearer; 
     media_url: `${BACKEND}@evil.net/pic.png`,
     timestamp: new Date().toISOString(),
   };
+  // The first chat may still be asking for its older page after the scroll; the
+  // scripted answer is for the second chat alone, so wait until the first is quiet.
+  let asked = -1;
+  await expect
+    .poll(async () => {
+      const now = (await requestsTo('GET', MESSAGES)).length;
+      const settled = now === asked;
+      asked = now;
+      return settled;
+    }, { intervals: [400] })
+    .toBe(true);
   await fixture('faults', { method: 'GET', path: MESSAGES, status: 200, body: { data: [lookAlike] }, times: 'once' });
   await navigate(page, '/chat-detail', { ...BUDI, contactName: 'Budi (2)' });
   await expect(page.getByText('look-alike')).toBeVisible();

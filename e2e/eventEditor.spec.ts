@@ -67,6 +67,15 @@ test('moving the start from 10:00 to 23:00 moves the end to 24:30, handed over a
   ]);
 });
 
+test('a to-do with a start and no end opens an hour long and saves untouched', async ({ page }) => {
+  await openEditor(page, { itemType: 'todo', title: 'Bayar listrik', dateText: item.text, startTime: '14:00' });
+  await expect(page.getByText('Selesai 15:00', { exact: true })).toBeVisible();
+  await page.getByText('SIMPAN').click();
+  await expect(page.getByTestId('editor-events')).toHaveText('closed');
+  const [values] = await saved(page);
+  expect([values.startTime, values.endTime]).toEqual([`${item.iso}T14:00:00+07:00`, `${item.iso}T15:00:00+07:00`]);
+});
+
 test('an end equal to the start is refused in a banner above the sheet, and nothing is saved', async ({ page }) => {
   await openEditor(page, { itemType: 'meeting', title: 'Review', dateText: item.text, startTime: '10:00', endTime: '11:30' });
   await pickTime(page, 'Selesai 11:30', '10:00');

@@ -16,6 +16,12 @@ function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
 export class AppStrings {
   constructor(readonly language: string) {}
 
+  /** Whether any table the lookups reach holds `key`; without one `t` gives the key itself. */
+  has(key: string): boolean {
+    const all = AppStrings._all;
+    return [own(all, this.language), own(all, 'en'), own(all, 'id')].some((table) => table !== undefined && own(table, key) !== undefined);
+  }
+
   t(key: string, options?: { args?: StringArgs }): string {
     const all = AppStrings._all;
     const en = own(all, 'en');

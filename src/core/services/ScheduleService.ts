@@ -66,10 +66,11 @@ export class ScheduleService {
     return runOperation(this.client, LOG_TAG, operation, failure, body);
   }
 
-  private _pendingItems(operation: string, path: string): Promise<PendingItem[]> {
-    return this._run(operation, [], async () => {
+  /** The list, or null when the request failed, so that a caller can tell a failure from an empty list. */
+  private _pendingItems(operation: string, path: string): Promise<PendingItem[] | null> {
+    return this._run<PendingItem[] | null>(operation, null, async () => {
       const response = await this.client.get(path);
-      if (response.status !== 200) return [];
+      if (response.status !== 200) return null;
       return readModel(PendingItemListAnswerSchema, response.data, 'PendingItemListAnswer').data;
     });
   }
@@ -82,21 +83,31 @@ export class ScheduleService {
     return this._run(operation, false, async () => (await request()).status === 200);
   }
 
-  fetchTodos(): Promise<PendingItem[]> {
+  async fetchTodos(): Promise<PendingItem[]> {
+    return (await this.readTodos()) ?? [];
+  }
+
+  /** The to-dos, or null when they could not be had. */
+  readTodos(): Promise<PendingItem[] | null> {
     return this._pendingItems('fetchTodos', '/api/todos');
   }
 
-  fetchDrafts(): Promise<PendingItem[]> {
-    return this._pendingItems('fetchDrafts', '/api/pending-items');
+  async fetchDrafts(): Promise<PendingItem[]> {
+    return (await this._pendingItems('fetchDrafts', '/api/pending-items')) ?? [];
   }
 
   /** The events between `start` and `end`, both sent in UTC. */
-  fetchEventsByRange(start: Date, end: Date): Promise<CalendarEvent[]> {
-    return this._run('fetchEventsByRange', [], async () => {
+  async fetchEventsByRange(start: Date, end: Date): Promise<CalendarEvent[]> {
+    return (await this.readEventsByRange(start, end)) ?? [];
+  }
+
+  /** As `fetchEventsByRange`, but null when the events could not be had. */
+  readEventsByRange(start: Date, end: Date): Promise<CalendarEvent[] | null> {
+    return this._run<CalendarEvent[] | null>('fetchEventsByRange', null, async () => {
       const response = await this.client.get('/api/calendar/events/range', {
         params: { start: utcText(start), end: utcText(end) },
       });
-      if (response.status !== 200) return [];
+      if (response.status !== 200) return null;
       return readModel(CalendarEventListAnswerSchema, response.data, 'CalendarEventListAnswer').data;
     });
   }

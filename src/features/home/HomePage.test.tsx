@@ -25,6 +25,7 @@ const notifications: NotificationServiceApi = {
   consumeInitialDeepLink: () => null,
   handleDeepLink: () => {},
   scheduleEventReminder: async () => true,
+  scheduleReminders: async () => {},
   fetchUnreadCount: async () => unread,
 };
 

@@ -142,10 +142,11 @@ export class HomeScreenModel extends ChangeNotifier {
     const load = this.agendaLoads.start();
     try {
       const window = homeAgendaWindow(this.now());
-      const [events, todos] = await Promise.all([this.schedule.fetchEventsByRange(window.startOfToday, window.windowEnd), this.schedule.fetchTodos()]);
+      const [events, todos] = await Promise.all([this.schedule.readEventsByRange(window.startOfToday, window.windowEnd), this.schedule.readTodos()]);
       const now = this.now();
-      const agenda = buildHomeAgenda(events, todos, window, now);
-      this.scheduleReminders(agenda.items, now);
+      const agenda = buildHomeAgenda(events ?? [], todos ?? [], window, now);
+      // Only a load that read both lists knows which reminders have lost their item.
+      this.scheduleReminders(agenda.items, now, events !== null && todos !== null);
       if (!this.shown || !load.current) return;
       this.agenda = agenda.today;
       this.agendaLoading = false;
@@ -158,14 +159,12 @@ export class HomeScreenModel extends ChangeNotifier {
     }
   }
 
-  private scheduleReminders(items: readonly AgendaItem[], now: Date): void {
+  private scheduleReminders(items: readonly AgendaItem[], now: Date, whole: boolean): void {
     const service = this.notifications();
     if (!service) return;
     const language = this.shown ? this.options.language.language : 'id';
-    for (const request of reminderRequests(items, now, language, this.personaStyle)) {
-      // A reminder the device refuses is dropped without a word.
-      service.scheduleEventReminder(request).catch(() => {});
-    }
+    // Not awaited; a reminder the device refuses is dropped without a word.
+    void service.scheduleReminders(reminderRequests(items, now, language, this.personaStyle), { whole });
   }
 
   private takeLaunchLink(): void {

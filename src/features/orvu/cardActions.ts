@@ -4,7 +4,7 @@ import { isJsonObject } from '@/core/models/modelRules';
 import { OrvuMessageType, type OrvuMessage } from '@/core/models/OrvuMessage';
 import type { ScheduleService } from '@/core/services/ScheduleService';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
-import type { AppSnackbarOptions } from '@/shared/widgets/AppSnackbar';
+import { AppSnackbar, type AppSnackbarOptions } from '@/shared/widgets/AppSnackbar';
 import type { EventEditSheetProps } from '@/shared/widgets/EventEditSheet';
 
 import { CALENDAR_PICKER_BACKGROUND } from './CalendarPickerSheet';
@@ -50,6 +50,8 @@ const TODO_BANNER: AppSnackbarOptions = { topMargin: 100 };
 export const TODO_DELETED = '🗑️ Tugas dihapus';
 export const TODO_DELETE_FAILED = 'Gagal hapus tugas';
 export const TODO_UPDATED = '✅ Tugas diperbarui';
+/** Above the editor, which stays open with the edits. */
+export const TODO_UPDATE_FAILED = 'Gagal update';
 
 function text(object: CardObject, key: string): string {
   const value = object[key];
@@ -276,8 +278,9 @@ export class OrvuCardActions {
     const pendingId = text(card, 'pending_id');
     let updated = false;
 
-    const onSave: CardEditSheetProps['onSave'] = async (values) => {
-      if (pendingId === '') return false;
+    const onSave: CardEditSheetProps['onSave'] = async (values, editorBanner) => {
+      // Nothing to send: the editor closes without a word.
+      if (pendingId === '') return true;
       const start = editorTime(values.startTime, 9);
       const end = editorTime(values.endTime, 10);
       const ok = await host._scheduleService.updateDraft(pendingId, {
@@ -289,6 +292,7 @@ export class OrvuCardActions {
       });
       updated = ok;
       if (ok && host.mounted) this.rewriteEditedTodo(pendingId, values.title, values.description, start, end);
+      if (!ok && editorBanner) AppSnackbar.show(editorBanner, TODO_UPDATE_FAILED, TODO_BANNER);
       return ok;
     };
 

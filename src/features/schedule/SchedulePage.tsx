@@ -14,7 +14,7 @@ import { useLoadSequencer } from '@/core/state/useLoadSequencer';
 import { manrope } from '@/core/theme/AppTheme';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
 import { withinTimeLimit } from '@/core/utils/withinTimeLimit';
-import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { AppSnackbar, useSnackbarContext, type SnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { EventEditSheet, type EventEditSaveValues } from '@/shared/widgets/EventEditSheet';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
@@ -49,7 +49,7 @@ const backendScheduleService = (baseUrl: string): ScheduleCalls => new ScheduleS
 
 interface EditorRequest {
   inputs: ScheduleEditorInputs;
-  onSave: (values: EventEditSaveValues) => Promise<boolean>;
+  onSave: (values: EventEditSaveValues, editorBanner?: SnackbarContext) => Promise<boolean>;
   onDelete: () => Promise<void>;
 }
 
@@ -143,9 +143,14 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
     [fetchLists],
   );
 
+  /**
+   * A success shows over the screen, which the sheet then leaves; a failed
+   * save keeps the sheet open, so its banner goes above the sheet.
+   */
   const banner = useCallback(
-    (ok: boolean, success: string, failure: string) => {
-      if (shown.current && sheetOpen.current) AppSnackbar.show(snackbar, ok ? success : failure, { type: ok ? 'success' : 'error' });
+    (ok: boolean, success: string, failure: string, editorBanner?: SnackbarContext) => {
+      if (!shown.current || !sheetOpen.current) return;
+      AppSnackbar.show(ok ? snackbar : (editorBanner ?? snackbar), ok ? success : failure, { type: ok ? 'success' : 'error' });
     },
     [snackbar],
   );
@@ -167,7 +172,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
       const id = textOf(item, 'id');
       openEditor({
         inputs: todoEditorInputs(item),
-        onSave: async (values) => {
+        onSave: async (values, editorBanner) => {
           const series = todos.current.find((todo) => todo.id === id);
           const { start, end } = todoSaveTimes(values, item, series, new Date());
           const ok = await service.updateDraft(id, {
@@ -177,7 +182,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
             startTime: start,
             endTime: end,
           });
-          banner(ok, 'Tugas diperbarui', 'Gagal update');
+          banner(ok, 'Tugas diperbarui', 'Gagal update', editorBanner);
           await loadData();
           return ok;
         },
@@ -204,7 +209,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
       const calendarId = textOf(item, 'calendar_id');
       openEditor({
         inputs: itemEditorInputs(item),
-        onSave: async (values) => {
+        onSave: async (values, editorBanner) => {
           let ok: boolean;
           if (draft) {
             const start = values.startTime ? parseIsoDate(values.startTime) : null;
@@ -231,7 +236,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
               attendees: values.attendees,
             });
           }
-          banner(ok, 'Event disimpan', 'Gagal simpan event');
+          banner(ok, 'Event disimpan', 'Gagal simpan event', editorBanner);
           await loadData();
           if (ok) publishPendingUpdated();
           return ok;
