@@ -179,7 +179,7 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Judul'), 'Typed');
     await tap('SIMPAN');
     expect(closed).toBe(0);
-    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Gagal simpan event')).toBeTruthy();
+    expect(within(screen.getByTestId('bottom-sheet-frame')).getByText('Gagal simpan event')).toBeTruthy();
     expect(screen.getByPlaceholderText('Judul').props.value).toBe('Typed');
     // Not busy any more: the user can try again.
     onSave.mockResolvedValueOnce(true);
