@@ -427,7 +427,8 @@ describe('a card tap opens the schedule at the result\'s day', () => {
 
   test.each<[string, Record<string, unknown>, unknown[][]]>([
     ['a day: the sheet closes, then the schedule opens', { date_display: 'Thu, 5 Mar 2026', date: '2026-01-01' }, [['closeSheet'], ['navigate', '/schedule', { date: '2026-03-05' }]]],
-    ['no day: the schedule opens without one over the sheet', { date: 'Thu, 5 Mar 2026' }, [['navigate', '/schedule', {}]]],
+    // That the schedule then stands above the sheet is the browser test's to show (e2e/sheets.spec.ts).
+    ['no day: the schedule opens without one and the sheet is not closed', { date: 'Thu, 5 Mar 2026' }, [['navigate', '/schedule', {}]]],
   ])('at home, %s', (_name, result, expected) => {
     actionsFor('home').handleCardTap(rec({ id: 'r1', auto_result: result }));
     expect(seen).toEqual(expected);
