@@ -60,8 +60,12 @@ const CLOSE_MAX = 180;
 /** A release moving down at least this fast (pixels per millisecond) after at least `FLING_MIN` pixels is a fling, which closes. */
 const FLING_VELOCITY = 1;
 const FLING_MIN = 16;
-/** A drag that starts on the sheet's content is the sheet's once it has gone this far down, and mostly down. */
-const CONTENT_CLAIM = 8;
+/**
+ * A drag that starts on the sheet's content is the sheet's once it has gone
+ * this far down, and mostly down; farther than a device's touch slop, so a
+ * list in the sheet that scrolls takes its own drags first.
+ */
+const CONTENT_CLAIM = 20;
 
 /** How far down a sheet of this height must be pulled for the release to close it. */
 export function closeDistance(sheetHeight: number): number {
