@@ -135,6 +135,8 @@ export class AppStrings {
       cancelled_label: 'Dibatalkan',
       conflict: 'Konflik dengan jadwal lain',
       tool_multi_day: 'Rencanakan acara beberapa hari',
+      error_connection: 'Gagal terhubung ke server',
+      error_invalid_answer: 'Jawaban server tidak dapat dibaca',
     },
     en: {
       welcome_casual: 'Hey! I\'m {name}, your personal assistant. What can I help you with?',
@@ -232,6 +234,8 @@ export class AppStrings {
       cancelled_label: 'Cancelled',
       conflict: 'Conflicts with other schedules',
       tool_multi_day: 'Plan a multi-day event',
+      error_connection: 'Could not connect to the server',
+      error_invalid_answer: 'The server sent an answer that could not be read',
     },
     de: {
       just_now: 'Gerade eben',

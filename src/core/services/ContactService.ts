@@ -47,7 +47,7 @@ export class ContactService extends ChangeNotifier {
   private _contacts: WAContact[] = [];
   private _searchQuery = '';
   private _loading = false;
-  private _error: string | undefined;
+  private _error: unknown;
   private _socket: AppSocket | undefined;
   private _connectGeneration = 0;
 
@@ -71,8 +71,12 @@ export class ContactService extends ChangeNotifier {
     return this._loading;
   }
 
-  /** The text of the last failure; cleared only by a load. */
-  get error(): string | undefined {
+  /**
+   * The last failure, as it was caught, for the screen to put into the
+   * text table's words (its own text goes only to the debug log); cleared
+   * only by a load. Undefined while there is none.
+   */
+  get error(): unknown {
     return this._error;
   }
 
@@ -108,7 +112,7 @@ export class ContactService extends ChangeNotifier {
     } catch (error) {
       if (!load.current) return;
       // The list keeps what it had.
-      this._error = describeError(error);
+      this._fail('load', error);
     } finally {
       if (load.current) {
         this._loading = false;
@@ -130,7 +134,7 @@ export class ContactService extends ChangeNotifier {
         await this.fetchContacts();
         return;
       }
-      this._error = describeError(error);
+      this._fail('sync', error);
       this.notifyListeners();
     }
   }
@@ -232,12 +236,17 @@ export class ContactService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _fail(operation: string, error: unknown): void {
+    debugLog(`[Contacts] ${operation} error: ${describeError(error)}`);
+    this._error = error;
+  }
+
   private async _setAiActive(path: string, jids: readonly string[], active: boolean): Promise<void> {
     try {
       await applyStoredToken(this.client);
       await this.client.post(path, { jids });
     } catch (error) {
-      this._error = describeError(error);
+      this._fail(active ? 'activate' : 'deactivate', error);
       this.notifyListeners();
       return;
     }

@@ -511,6 +511,7 @@ describe('fetchUnreadCount', () => {
     ['"unread" whatever the entries say', 7, { unread: 7, data: [{ is_read: true }] }, 200, false],
     ['no "unread": the unread entries', 1, { data: [{ is_read: false }] }, 200, false],
     ['no "unread", an entry without a flag', 0, { data: [{ id: 'n' }, { is_read: null }] }, 200, false],
+    ['no "unread": entries only counted, whatever else they hold', 1, { data: ['n', { is_read: 'false' }, { is_read: false, title: 5 }] }, 200, false],
     ['an empty list', 0, { data: [] }, 200, false],
     ['an empty object', 0, {}, 200, false],
     ['a text "unread"', 0, { unread: '7' }, 200, true],

@@ -341,7 +341,8 @@ export class NotificationService implements NotificationServiceApi {
       });
       const answer = readModel(UnreadCountAnswerSchema, response.data, 'UnreadCountAnswer');
       const entries = answer.data ?? [];
-      const unreadEntries = entries.filter((entry) => entry.is_read === false).length;
+      // Only counted: an entry that is no object, or whose flag is anything but false, does not count.
+      const unreadEntries = entries.filter((entry) => entry !== null && typeof entry === 'object' && (entry as { is_read?: unknown }).is_read === false).length;
       // The entries carry message texts, which stay out of the log.
       debugLog(`[Notif] fetchUnreadCount: data={"unread":${answer.unread ?? 'null'},"entries":${entries.length}}`);
       return answer.unread ?? unreadEntries;

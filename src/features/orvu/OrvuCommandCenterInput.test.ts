@@ -140,6 +140,15 @@ describe('contact suggestions', () => {
     expect(state._contactSuggestions).toHaveLength(1);
   });
 
+  test('the suggestions read only the contacts: malformed e-mails, events and messages beside them cost nothing', async () => {
+    const state = await opening('en');
+    const body = { data: { contacts: [{ name: 'John', source: 'whatsapp' }], emails: 'x', events: [3], messages: { a: 1 } } };
+    fixture.control.fault({ method: 'GET', path: '/api/search', status: 200, body });
+    typeAtEnd(state, 'with jo');
+    await until(() => state._showContactSuggestions);
+    expect(state._contactSuggestions).toEqual([{ name: 'John', source: 'whatsapp' }]);
+  });
+
   test.each([
     ['an empty contact list empties', { data: { contacts: [] } }, 200, []],
     ['a server error keeps', { error: 'internal' }, 500, [{ name: 'Earlier' }]],

@@ -120,6 +120,23 @@ describe('approval', () => {
     log.stop();
   });
 
+  test('a card without a conversation is confirmed itself, and the other cards without one stay pending', async () => {
+    const { conversation_id: _none, ...idless } = meeting('', ['draft-raka-01', 'draft-raka-02']);
+    show({ ...idless, topic: 'Other' });
+    const id = show(idless);
+    const approval = actions._approveDraft('draft-raka-02', '', id);
+    await until(() => ui.picks.length === 1);
+    ui.picks[0].answer('__orvu__');
+    await approval;
+    const [approved, other] = cards();
+    expect(approved.status).toBe('confirmed');
+    expect(approved.proposals.map((p: { pending_id: string; status: string }) => `${p.pending_id} ${p.status}`)).toEqual([
+      'draft-raka-02 confirmed',
+      'draft-raka-01 cancelled',
+    ]);
+    expect(other.status).toBeUndefined();
+  });
+
   test('the choice offers what the calendar list gave', async () => {
     const approval = actions._approveDraft('draft-raka-01', 'conv-raka-01');
     await until(() => ui.picks.length === 1);

@@ -21,7 +21,8 @@ export interface CardActionsHost {
   _baseUrl: string;
   _scheduleService: Pick<ScheduleService, 'approveDraft' | 'dismissDraft' | 'dismissConversation' | 'updateDraft' | 'fetchCalendars'>;
   _addMessage(text: string, type: OrvuMessageType): void;
-  _confirmCardsByConversation(conversationId: string, pendingId: string): void;
+  /** For a card without a conversation, only the card of `approvedMessageId` is confirmed. */
+  _confirmCardsByConversation(conversationId: string, pendingId: string, approvedMessageId?: string): void;
   /** For a card without a conversation, only the card of `deletedMessageId` is cancelled. */
   _cancelCardsByConversation(conversationId: string, deletedMessageId?: string): void;
   _saveState(): Promise<void>;
@@ -110,8 +111,12 @@ export class OrvuCardActions {
 
   // --- Meeting and multi-day cards -------------------------------------------------
 
-  /** Asks for a calendar and approves the draft into it. One calendar choice at a time. */
-  async _approveDraft(pendingId: string, conversationId: string): Promise<void> {
+  /**
+   * Asks for a calendar and approves the draft into it. One calendar choice
+   * at a time. `messageId` names the card for the case that it belongs to
+   * no conversation.
+   */
+  async _approveDraft(pendingId: string, conversationId: string, messageId?: string): Promise<void> {
     const host = this.host;
     if (host._awaitingCalendar) {
       debugLog('[OCC] _approveDraft: already awaiting calendar, ignoring duplicate');
@@ -132,7 +137,7 @@ export class OrvuCardActions {
     debugLog(`[OCC] _approveDraft: approving pendingId=${pendingId} with calendarId=${calendarId}`);
     const approved = await host._scheduleService.approveDraft(pendingId, calendarId);
     if (!host.mounted) return;
-    this.approvalSettled(approved, conversationId, pendingId);
+    this.approvalSettled(approved, conversationId, pendingId, messageId);
   }
 
   /**
@@ -140,14 +145,14 @@ export class OrvuCardActions {
    * the conversation is done, so the next message starts a new one (also
    * after a restart); on failure only the text says so.
    */
-  private approvalSettled(approved: boolean, conversationId: string, pendingId: string): void {
+  private approvalSettled(approved: boolean, conversationId: string, pendingId: string, messageId?: string): void {
     const host = this.host;
     if (!approved) {
       host._addMessage(this.t('approve_failed'), OrvuMessageType.orvu);
       return;
     }
     host._addMessage(this.t('approved_calendar'), OrvuMessageType.orvu);
-    host._confirmCardsByConversation(conversationId, pendingId);
+    host._confirmCardsByConversation(conversationId, pendingId, messageId);
     host._conversationId = '';
     void host._saveState();
   }
@@ -228,7 +233,7 @@ export class OrvuCardActions {
         }
       }
       const approved = await service.approveDraft(pendingId, values.calendarId);
-      if (host.mounted) this.approvalSettled(approved, conversationId, pendingId);
+      if (host.mounted) this.approvalSettled(approved, conversationId, pendingId, messageId);
       return approved;
     };
 
