@@ -349,7 +349,7 @@ describe('editing a proposed to-do', () => {
   test('the editor opens on the to-do in local time, without the first "[To Do] "', () => {
     actionsFor('forYou').handleEditTodo(rec(todo));
     expect(editors.map((e) => [e.itemType, e.title, e.description, e.startTime, e.endTime, e.dateText, e.isDraft])).toEqual([
-      ['todo', 'Pay [To Do] the bill', undefined, '05:30', '06:00', 'Fri, 6 Mar 2026', true],
+      ['todo', 'Pay [To Do] the bill', undefined, '05:30', '2026-03-05T23:00:00Z', 'Fri, 6 Mar 2026', true],
     ]);
   });
 

@@ -5,7 +5,7 @@ import type { DraftChanges, ScheduleService } from '@/core/services/ScheduleServ
 import type { TriageService } from '@/core/services/TriageService';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
-import { extractDate, extractTime } from '@/shared/utils/datetimeUtils';
+import { editorEndText, extractDate, extractTime } from '@/shared/utils/datetimeUtils';
 import type { SnackbarType } from '@/shared/widgets/AppSnackbar';
 import type { EventEditSaveValues, EventEditSheetProps } from '@/shared/widgets/EventEditSheet';
 
@@ -263,7 +263,7 @@ export class RecommendationActions extends ChangeNotifier {
       title: textOf(result, 'title').replace('[To Do] ', ''),
       description: typeof description === 'string' ? description : undefined,
       startTime: start !== '' ? nonEmpty(extractTime(start)) : undefined,
-      endTime: end !== '' ? nonEmpty(extractTime(end)) : undefined,
+      endTime: end !== '' ? nonEmpty(editorEndText(end)) : undefined,
       dateText: start !== '' ? nonEmpty(extractDate(start)) : undefined,
       isDraft: true,
       baseUrl: this.options.baseUrl,
