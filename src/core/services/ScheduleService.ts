@@ -1,6 +1,7 @@
 import { apiPath } from '@/core/http/apiPath';
 import { createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
-import { runOperation } from '@/core/http/runOperation';
+import { attemptOperation, runOperation } from '@/core/http/runOperation';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
 import { CalendarEventListAnswerSchema, type CalendarEvent } from '@/core/models/CalendarEvent';
 import { PendingItemListAnswerSchema, type PendingItem } from '@/core/models/PendingItem';
 import { RawAccountListAnswerSchema } from '@/core/models/RawAccountListAnswer';
@@ -66,11 +67,11 @@ export class ScheduleService {
     return runOperation(this.client, LOG_TAG, operation, failure, body);
   }
 
-  private _pendingItems(operation: string, path: string): Promise<PendingItem[]> {
-    return this._run(operation, [], async () => {
+  private _pendingItems(operation: string, path: string): Promise<Attempt<PendingItem[]>> {
+    return attemptOperation(this.client, LOG_TAG, operation, async () => {
       const response = await this.client.get(path);
-      if (response.status !== 200) return [];
-      return readModel(PendingItemListAnswerSchema, response.data, 'PendingItemListAnswer').data;
+      if (response.status !== 200) return failedAttempt;
+      return succeeded(readModel(PendingItemListAnswerSchema, response.data, 'PendingItemListAnswer').data);
     });
   }
 
@@ -82,22 +83,37 @@ export class ScheduleService {
     return this._run(operation, false, async () => (await request()).status === 200);
   }
 
-  fetchTodos(): Promise<PendingItem[]> {
+  async fetchTodos(): Promise<PendingItem[]> {
+    return valueOr(await this.attemptTodos(), []);
+  }
+
+  /** As `fetchTodos`, telling a failure from an empty list. */
+  attemptTodos(): Promise<Attempt<PendingItem[]>> {
     return this._pendingItems('fetchTodos', '/api/todos');
   }
 
-  fetchDrafts(): Promise<PendingItem[]> {
+  async fetchDrafts(): Promise<PendingItem[]> {
+    return valueOr(await this.attemptDrafts(), []);
+  }
+
+  /** As `fetchDrafts`, telling a failure from an empty list. */
+  attemptDrafts(): Promise<Attempt<PendingItem[]>> {
     return this._pendingItems('fetchDrafts', '/api/pending-items');
   }
 
   /** The events between `start` and `end`, both sent in UTC. */
-  fetchEventsByRange(start: Date, end: Date): Promise<CalendarEvent[]> {
-    return this._run('fetchEventsByRange', [], async () => {
+  async fetchEventsByRange(start: Date, end: Date): Promise<CalendarEvent[]> {
+    return valueOr(await this.attemptEventsByRange(start, end), []);
+  }
+
+  /** As `fetchEventsByRange`, telling a failure from an empty list. */
+  attemptEventsByRange(start: Date, end: Date): Promise<Attempt<CalendarEvent[]>> {
+    return attemptOperation(this.client, LOG_TAG, 'fetchEventsByRange', async () => {
       const response = await this.client.get('/api/calendar/events/range', {
         params: { start: utcText(start), end: utcText(end) },
       });
-      if (response.status !== 200) return [];
-      return readModel(CalendarEventListAnswerSchema, response.data, 'CalendarEventListAnswer').data;
+      if (response.status !== 200) return failedAttempt;
+      return succeeded(readModel(CalendarEventListAnswerSchema, response.data, 'CalendarEventListAnswer').data);
     });
   }
 
