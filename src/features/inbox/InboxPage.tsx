@@ -22,6 +22,7 @@ import { InboxService, type InboxOrigin } from '@/core/services/InboxService';
 import { useOwnedNotifier } from '@/core/state/useOwnedNotifier';
 import { manrope } from '@/core/theme/AppTheme';
 import { FilterChip } from '@/shared/widgets/FilterChip';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 
 import { FilterSheet } from './FilterSheet';
 import { _loadFilterAccounts, type SheetAccount } from './filterAccounts';
@@ -233,11 +234,14 @@ export function InboxPage() {
     [onRowPress, brokenAvatars],
   );
 
+  useLoadFailureBanner(service?.failures ?? 0);
+
   if (!service) return <View style={styles.page} />;
 
   const items = service.items;
   let content;
-  if (service.loading && items.length === 0) {
+  // Before the first answer only a failure ends the spinner, and it brings the error view, never "No messages yet".
+  if (items.length === 0 && (service.loading || (!service.loaded && !service.failed))) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator color={BLUE} accessibilityLabel="Loading" />
@@ -263,6 +267,8 @@ export function InboxPage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={BLUE} />}
       />
     );
+  } else if (!service.loaded) {
+    content = <LoadFailedView onRetry={onRefresh} />;
   } else {
     content = (
       <View style={styles.center}>
