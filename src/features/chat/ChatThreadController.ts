@@ -9,6 +9,7 @@ import {
   type RecognitionResult,
   type RecognizerClient,
 } from '@/core/services/SpeechRecognizer';
+import { KeptLoad } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { DraftingThread } from '@/shared/utils/DraftingThread';
 import { pickNewest } from '@/shared/utils/pickNewest';
@@ -69,6 +70,9 @@ export class ChatThreadController extends DraftingThread {
   private readonly chat: ChatService;
   private readonly makeAgent: (baseUrl: string) => AgentService;
   private readonly loads = new LoadSequencer();
+  /** The first page and the further pages, told apart from the list shown: a failed load leaves the list as it was. */
+  private readonly firstPage = new KeptLoad<ChatMessage[]>([], { sequencer: this.loads });
+  private readonly nextPage = new KeptLoad<ChatMessage[]>([], { sequencer: this.loads });
   /** Ids of the messages whose send has not been answered yet. */
   private readonly sending = new Set<string>();
   private readonly speech: RecognizerClient;
@@ -87,6 +91,16 @@ export class ChatThreadController extends DraftingThread {
         if (status === 'done' || status === 'notListening') this.setListening(false);
       },
     });
+  }
+
+  /** A first page has answered: an empty list is then the chat's own. */
+  get loaded(): boolean {
+    return this.firstPage.loaded;
+  }
+
+  /** Grows with each failed page load, for the screen's banner. */
+  get failures(): number {
+    return this.firstPage.failures + this.nextPage.failures;
   }
 
   open(): void {
@@ -121,35 +135,38 @@ export class ChatThreadController extends DraftingThread {
     return this.messages.filter((m) => !isLocalChatMessage(m)).length;
   }
 
-  /** The first page, on opening and on every pull-down. */
+  /** The first page, on opening and on every pull-down; a failure keeps the list shown. */
   async fetchMessages(): Promise<void> {
-    const load = this.loads.start();
     this.loading = true;
     this.loadingMore = false;
     this.notifyListeners();
-    const page = await this.chat.getMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, {
-      offset: 0,
-      signal: load.signal,
-    });
-    if (!load.current) return;
-    this.replaceList(page);
+    const end = await this.firstPage.run((signal) =>
+      this.chat.attemptMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, { offset: 0, signal }),
+    );
+    if (end === 'stale') return;
+    if (end === 'loaded') this.replaceList(this.firstPage.data);
     this.loading = false;
     this.notifyListeners();
-    void this.loadSmartReplies();
+    if (end === 'loaded') void this.loadSmartReplies();
   }
 
-  /** The next page below the list. A reload or a send's re-fetch voids it. */
+  /**
+   * The next page below the list. A reload or a send's re-fetch voids it. A
+   * page that could not be had leaves paging on, so scrolling asks again.
+   */
   async loadMore(): Promise<void> {
     if (this.loading || this.loadingMore || !this.hasMore || this.messages.length === 0) return;
-    const load = this.loads.follow();
     this.loadingMore = true;
     this.notifyListeners();
-    const page = await this.chat.getMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, {
-      offset: this.backendCount(),
-      signal: load.signal,
-    });
-    if (!load.current) return;
-    if (page.length === 0) {
+    const end = await this.nextPage.run(
+      (signal) => this.chat.attemptMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, { offset: this.backendCount(), signal }),
+      { follow: true },
+    );
+    if (end === 'stale') return;
+    const page = this.nextPage.data;
+    if (end === 'failed') {
+      // Paging stays on.
+    } else if (page.length === 0) {
       this.hasMore = false;
     } else {
       this.messages = [...this.messages, ...page];
