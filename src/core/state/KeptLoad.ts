@@ -51,6 +51,8 @@ export class KeptLoad<T> {
   private _loading = false;
   private _failed = false;
   private _failures = 0;
+  /** Counts the runs started, so that only the latest one clears the flag when it turns out superseded. */
+  private _runs = 0;
   private readonly sequencer: LoadSequencer;
   private readonly onChange: () => void;
   private readonly logTag: string;
@@ -107,6 +109,7 @@ export class KeptLoad<T> {
   async run(task: (signal: AbortSignal) => Promise<Attempt<T>>, options: { follow?: boolean } = {}): Promise<KeptLoadEnd> {
     const load = options.follow ? this.sequencer.follow() : this.sequencer.start();
     if (!load.current) return 'stale';
+    const run = ++this._runs;
     this._loading = true;
     this.onChange();
     let attempt: Attempt<T>;
@@ -116,7 +119,14 @@ export class KeptLoad<T> {
       if (load.current) debugLog(`${this.logTag} load error: ${describeError(error)}`);
       attempt = failedAttempt;
     }
-    if (!load.current) return 'stale';
+    if (!load.current) {
+      // Voided by the owner's own sequencer (a send's re-fetch, a refresh), not by a run of this load.
+      if (run === this._runs && this._loading && !this.sequencer.disposed) {
+        this._loading = false;
+        this.onChange();
+      }
+      return 'stale';
+    }
     this._loading = false;
     if (attempt.ok) {
       this._data = attempt.value;
