@@ -5,6 +5,7 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
 import { ContactListAnswerSchema, WAContactSchema, contactDisplayName, type WAContact } from '@/core/models/WAContact';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { failedAttempt, KeptLoad, succeeded } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 import {
@@ -36,7 +37,9 @@ export interface ContactServiceOptions {
  * the contacts socket, which reports finished syncs and changed contacts
  * and is never reopened by itself. No operation throws: a failure of a
  * backend call is kept in `error` for the screen, a socket failure is
- * logged. Only the load started last writes the list and the flag.
+ * logged. Only the load started last writes the list and the flag. A load
+ * that fails once contacts were shown keeps them (`failures` grows for the
+ * screen's banner); only a failure before any answer sets `error`.
  */
 export class ContactService extends ChangeNotifier {
   private readonly client: HttpClient;
@@ -44,9 +47,8 @@ export class ContactService extends ChangeNotifier {
   private readonly openSocket: SocketFactory;
   private readonly loads = new LoadSequencer();
 
-  private _contacts: WAContact[] = [];
+  private readonly list = new KeptLoad<WAContact[]>([], { onChange: () => this.notifyListeners(), sequencer: this.loads });
   private _searchQuery = '';
-  private _loading = false;
   private _error: string | undefined;
   private _socket: AppSocket | undefined;
   private _connectGeneration = 0;
@@ -64,11 +66,16 @@ export class ContactService extends ChangeNotifier {
   }
 
   get contacts(): readonly WAContact[] {
-    return this._contacts;
+    return this.list.data;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.list.loading;
+  }
+
+  /** Grows with each failed load, for the screen's banner. */
+  get failures(): number {
+    return this.list.failures;
   }
 
   /** The text of the last failure; cleared only by a load. */
@@ -95,25 +102,22 @@ export class ContactService extends ChangeNotifier {
   }
 
   async fetchContacts(): Promise<void> {
-    const load = this.loads.start();
-    this._loading = true;
     this._error = undefined;
-    this.notifyListeners();
-    try {
-      await applyStoredToken(this.client);
-      const response = await this.client.get('/api/whatsapp/contacts', { signal: load.signal });
-      if (!load.current) return;
-      this._contacts = readModel(ContactListAnswerSchema, response.data, 'ContactListAnswer').data;
-      this._error = undefined;
-    } catch (error) {
-      if (!load.current) return;
-      // The list keeps what it had.
-      this._error = describeError(error);
-    } finally {
-      if (load.current) {
-        this._loading = false;
-        this.notifyListeners();
+    let failure: string | undefined;
+    const end = await this.list.run(async (signal) => {
+      try {
+        await applyStoredToken(this.client);
+        const response = await this.client.get('/api/whatsapp/contacts', { signal });
+        return succeeded(readModel(ContactListAnswerSchema, response.data, 'ContactListAnswer').data);
+      } catch (error) {
+        failure = describeError(error);
+        return failedAttempt;
       }
+    });
+    // Contacts shown stay shown; with none ever answered the error view says why.
+    if (end === 'failed' && !this.list.loaded) {
+      this._error = failure;
+      this.notifyListeners();
     }
   }
 
@@ -227,9 +231,9 @@ export class ContactService extends ChangeNotifier {
       debugLog(`Failed to update contact: ${describeError(error)}`);
       return;
     }
-    const index = this._contacts.findIndex((known) => known.jid === contact.jid);
-    this._contacts = index < 0 ? [...this._contacts, contact] : this._contacts.map((known, i) => (i === index ? contact : known));
-    this.notifyListeners();
+    const known = this.list.data;
+    const index = known.findIndex((held) => held.jid === contact.jid);
+    this.list.set(index < 0 ? [...known, contact] : known.map((held, i) => (i === index ? contact : held)));
   }
 
   private async _setAiActive(path: string, jids: readonly string[], active: boolean): Promise<void> {
@@ -241,19 +245,18 @@ export class ContactService extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const next = [...this._contacts];
+    const next = [...this.list.data];
     for (const jid of jids) {
       const index = next.findIndex((contact) => contact.jid === jid);
       if (index >= 0) next[index] = { ...next[index], is_ai_active: active };
     }
-    this._contacts = next;
-    this.notifyListeners();
+    this.list.set(next);
   }
 
   private _filtered(): readonly WAContact[] {
-    if (this._searchQuery === '') return this._contacts;
+    if (this._searchQuery === '') return this.list.data;
     const needle = this._searchQuery.toLowerCase();
-    return this._contacts.filter(
+    return this.list.data.filter(
       (contact) =>
         contactDisplayName(contact).toLowerCase().includes(needle) || (contact.phone_number ?? '').toLowerCase().includes(needle),
     );

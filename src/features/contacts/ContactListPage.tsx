@@ -10,6 +10,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { manrope } from '@/core/theme/AppTheme';
 import { FallbackImage } from '@/shared/widgets/FallbackImage';
 import { GradientFill } from '@/shared/widgets/GradientFill';
+import { useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
@@ -318,6 +319,7 @@ function ContactListBody({ service }: { service: ContactService }) {
   const contacts = useNotifier(service);
   const insets = useSafeAreaInsets();
   const [selection, setSelection] = useState<Selection>([]);
+  useLoadFailureBanner(contacts.failures);
 
   const activateSelected = () => {
     if (selection.length === 0) return;
