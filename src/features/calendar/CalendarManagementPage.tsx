@@ -81,7 +81,7 @@ export function CalendarManagementPage({ makeCalendarService = backendCalendarSe
     };
   }, [load]);
 
-  useLoadFailureBanner(shownCalendars.failures);
+  useLoadFailureBanner(shownCalendars.failures, !shownCalendars.loaded);
 
   const onSelectCalendar = useCallback(
     async (email: string, calendarId: string) => {

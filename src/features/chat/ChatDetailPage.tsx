@@ -88,7 +88,7 @@ function ChatThreadView({ controller, contactAvatar }: { controller: ChatThreadC
   const inputRef = useRef<TextInput>(null);
   useCaretAtEnd(inputRef, chat.input, chat.inputVersion);
   const [refreshing, onRefresh] = usePullToRefresh(useCallback(() => controller.fetchMessages(), [controller]));
-  useLoadFailureBanner(chat.failures);
+  useLoadFailureBanner(chat.failures, !chat.loaded && chat.messages.length === 0);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

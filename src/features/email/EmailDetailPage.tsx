@@ -127,7 +127,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   useCaretAtEnd(inputRef, thread.input, thread.inputVersion);
   const [refreshing, onRefresh] = usePullToRefresh(useCallback(() => controller.refresh(), [controller]));
-  useLoadFailureBanner(thread.failures);
+  useLoadFailureBanner(thread.failures, !thread.loaded && thread.messages.length === 0);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -268,7 +268,8 @@ function Separator() {
 function FailureBanner({ model }: { model: HomeScreenModel }) {
   const { failures } = useNotifier(model);
   const triage = useNotifier(model.triage);
-  useLoadFailureBanner(failures + triage.failures);
+  // Before the recommendations ever answered, their error view in the list says it.
+  useLoadFailureBanner(failures + triage.failures, !triage.loaded);
   return null;
 }
 

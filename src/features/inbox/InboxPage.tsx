@@ -234,7 +234,7 @@ export function InboxPage() {
     [onRowPress, brokenAvatars],
   );
 
-  useLoadFailureBanner(service?.failures ?? 0);
+  useLoadFailureBanner(service?.failures ?? 0, service ? !service.loaded : false);
 
   if (!service) return <View style={styles.page} />;
 

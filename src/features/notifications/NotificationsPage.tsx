@@ -147,7 +147,7 @@ export function NotificationsPage() {
     <FilterChip key={value} label={label} selected={state?.typeFilter === value} onPress={() => void state?.selectType(value)} />
   );
 
-  useLoadFailureBanner(state?.failures ?? 0);
+  useLoadFailureBanner(state?.failures ?? 0, state ? !state.loaded : false);
 
   let content;
   if (!state || (state.loading && state.rows.length === 0)) {

@@ -183,7 +183,7 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
     [auth, shownAccounts],
   );
 
-  useLoadFailureBanner(shownAccounts.failures);
+  useLoadFailureBanner(shownAccounts.failures, !shownAccounts.loaded);
 
   useEffect(() => {
     mounted.current = true;

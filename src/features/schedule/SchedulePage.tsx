@@ -282,7 +282,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
     };
   }, [fetchLists, shownLists]);
 
-  useLoadFailureBanner(shownLists.failures);
+  useLoadFailureBanner(shownLists.failures, !shownLists.loaded);
 
   const onToggleMode = useCallback(() => {
     const week = !view.current.weekMode;

@@ -98,7 +98,7 @@ function Feed(props: { triage: TriageService; actions: RecommendationActions; on
   const triage = useNotifier(props.triage);
   const actions = useNotifier(props.actions);
   const items = triage.items;
-  useLoadFailureBanner(triage.failures);
+  useLoadFailureBanner(triage.failures, !triage.loaded);
 
   const renderItem = useCallback(
     ({ item }: { item: TriageRecommendation }) => (

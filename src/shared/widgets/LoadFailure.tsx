@@ -19,17 +19,18 @@ function useStrings(): AppStrings {
 /**
  * Shows the feedback banner with the connection text each time `failures`
  * grows while the screen is shown: a failed load is never silent, and what
- * the screen showed stays under the banner.
+ * the screen showed stays under the banner. While `errorViewShown` the
+ * screen's error view says it instead, and the banner stays away.
  */
-export function useLoadFailureBanner(failures: number): void {
+export function useLoadFailureBanner(failures: number, errorViewShown = false): void {
   const snackbar = useSnackbarContext();
   const strings = useStrings();
   const seen = useRef(failures);
   useEffect(() => {
     if (failures <= seen.current) return;
     seen.current = failures;
-    AppSnackbar.show(snackbar, strings.t('error_connection'), { type: 'error' });
-  }, [failures, snackbar, strings]);
+    if (!errorViewShown) AppSnackbar.show(snackbar, strings.t('error_connection'), { type: 'error' });
+  }, [failures, errorViewShown, snackbar, strings]);
 }
 
 export interface LoadFailedViewProps {
