@@ -88,7 +88,7 @@ describe('the list and its search', () => {
     const service = await loaded();
     answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { error: 'internal' }, 500);
     await service.fetchContacts();
-    expect([service.error, service.contacts.length, service.failures]).toEqual([undefined, 9, 1]);
+    expect([service.error, service.contacts.length, service.loadStatus.failures]).toEqual([undefined, 9, 1]);
   });
 });
 

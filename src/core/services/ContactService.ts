@@ -5,7 +5,7 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
 import { ContactListAnswerSchema, WAContactSchema, contactDisplayName, type WAContact } from '@/core/models/WAContact';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded } from '@/core/state/KeptLoad';
+import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 import {
@@ -38,7 +38,7 @@ export interface ContactServiceOptions {
  * and is never reopened by itself. No operation throws: a failure of a
  * backend call is kept in `error` for the screen, a socket failure is
  * logged. Only the load started last writes the list and the flag. A load
- * that fails once contacts were shown keeps them (`failures` grows for the
+ * that fails once contacts were shown keeps them (`loadStatus.failures` grows for the
  * screen's banner); only a failure before any answer sets `error`.
  */
 export class ContactService extends ChangeNotifier {
@@ -73,9 +73,9 @@ export class ContactService extends ChangeNotifier {
     return this.list.loading;
   }
 
-  /** Grows with each failed load, for the screen's banner. */
-  get failures(): number {
-    return this.list.failures;
+  /** Whether a load has answered, and how the latest ended: a failure keeps the contacts. */
+  get loadStatus(): LoadStatus {
+    return this.list;
   }
 
   /** The text of the last failure; cleared only by a load. */

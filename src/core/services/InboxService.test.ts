@@ -141,7 +141,7 @@ describe('loading the inbox', () => {
     const log = captureLog();
     await service.fetchInbox();
     log.stop();
-    expect([service.items.length, service.failed]).toEqual([1, true]);
+    expect([service.items.length, service.loadStatus.failed]).toEqual([1, true]);
     expect(log.lines.filter((line) => line.startsWith('Inbox fetch error: '))).toHaveLength(1);
     expect(redirect).not.toHaveBeenCalled();
   });
@@ -150,7 +150,7 @@ describe('loading the inbox', () => {
     const service = makeService();
     answerOnly(fixture, 'GET', '/api/inbox', { error: 'unauthorized' }, 401);
     await service.fetchInbox();
-    expect([service.items, service.failed, redirect.mock.calls]).toEqual([[], true, [['/login']]]);
+    expect([service.items, service.loadStatus.failed, redirect.mock.calls]).toEqual([[], true, [['/login']]]);
   });
 });
 

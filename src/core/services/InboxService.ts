@@ -5,7 +5,7 @@ import { InboxAnswerSchema, inboxAccountKey, type InboxItem } from '@/core/model
 import { readModel } from '@/core/models/modelRules';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { EventBus } from '@/core/state/EventBus';
-import { failedAttempt, KeptLoad, succeeded } from '@/core/state/KeptLoad';
+import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 import {
@@ -78,19 +78,9 @@ export class InboxService extends ChangeNotifier {
     return this.list.loading;
   }
 
-  /** A load has answered: an empty list is then the backend's own. */
-  get loaded(): boolean {
-    return this.list.loaded;
-  }
-
-  /** The latest load failed; the rows are those of the last answer. */
-  get failed(): boolean {
-    return this.list.failed;
-  }
-
-  /** Grows with each failed load, for the screen's banner. */
-  get failures(): number {
-    return this.list.failures;
+  /** Whether a load has answered, and how the latest ended: a failure keeps the list. */
+  get loadStatus(): LoadStatus {
+    return this.list;
   }
 
   get search(): string {

@@ -98,7 +98,7 @@ describe('fetch', () => {
     await service.fetch('pending_asc', 'pending');
     const shown = ids();
     const { lines } = await fetchAnswered(body, status);
-    expect([ids(), service.loading, service.failed]).toEqual([logged ? shown : [], false, logged]);
+    expect([ids(), service.loading, service.loadStatus.failed]).toEqual([logged ? shown : [], false, logged]);
     expect(lines.filter((l) => l.startsWith('[Triage] fetch error: '))).toHaveLength(logged ? 1 : 0);
   });
 
@@ -210,7 +210,7 @@ describe('actions', () => {
     await expect(service.dismiss('rec-raka-01')).resolves.toBe(false);
     const shown = ids();
     await service.fetch('pending_asc', 'pending');
-    expect([ids(), service.loading, service.failed]).toEqual([shown, false, true]);
+    expect([ids(), service.loading, service.loadStatus.failed]).toEqual([shown, false, true]);
     fakeSecureStore.clearFailures();
     fixture.control.clearRequests();
     await service.restore('../../x?y#z');

@@ -9,7 +9,7 @@ import {
   type TriageRecommendation,
 } from '@/core/models/TriageRecommendation';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded } from '@/core/state/KeptLoad';
+import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 const LOG_TAG = '[Triage]';
@@ -67,19 +67,9 @@ export class TriageService extends ChangeNotifier {
     return this.list.loading;
   }
 
-  /** A fetch has answered: an empty list is then the backend's own. */
-  get loaded(): boolean {
-    return this.list.loaded;
-  }
-
-  /** The latest fetch failed; the list is the one the last answer gave. */
-  get failed(): boolean {
-    return this.list.failed;
-  }
-
-  /** Grows with each failed fetch, for the screen's banner. */
-  get failures(): number {
-    return this.list.failures;
+  /** Whether a load has answered, and how the latest ended: a failure keeps the list. */
+  get loadStatus(): LoadStatus {
+    return this.list;
   }
 
   /** The "next_cursor" of the last answer; kept, never sent: every fetch asks for the first page. */

@@ -1,15 +1,6 @@
-import { failedAttempt, KeptLoad, succeeded, type Attempt } from './KeptLoad';
+import { deferred } from '@/testing/deferred';
 
-/** An answer the test gives by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { failedAttempt, KeptLoad, succeeded, type Attempt } from './KeptLoad';
 
 function flags(kept: KeptLoad<string[]>) {
   return { data: kept.data, loaded: kept.loaded, loading: kept.loading, failed: kept.failed, failedFirst: kept.failedFirst, failures: kept.failures };

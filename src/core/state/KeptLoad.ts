@@ -32,6 +32,15 @@ export interface KeptLoadOptions {
   logTag?: string;
 }
 
+/** How a kept load stands, for the screen that shows it (see `KeptLoad`). */
+export interface LoadStatus {
+  readonly loading: boolean;
+  readonly loaded: boolean;
+  readonly failed: boolean;
+  readonly failedFirst: boolean;
+  readonly failures: number;
+}
+
 /**
  * What a screen shows of a load that it repeats (opening, reload, return,
  * retry, the next page): the data of the last answer taken, and how the
@@ -45,7 +54,7 @@ export interface KeptLoadOptions {
  * data, an empty state only when `loaded`; and a banner whenever `failures`
  * grows.
  */
-export class KeptLoad<T> {
+export class KeptLoad<T> implements LoadStatus {
   private _data: T;
   private _loaded = false;
   private _loading = false;

@@ -319,7 +319,7 @@ function ContactListBody({ service }: { service: ContactService }) {
   const contacts = useNotifier(service);
   const insets = useSafeAreaInsets();
   const [selection, setSelection] = useState<Selection>([]);
-  useLoadFailureBanner(contacts.failures, contacts.error !== undefined);
+  useLoadFailureBanner(contacts.loadStatus.failures, contacts.error !== undefined);
 
   const activateSelected = () => {
     if (selection.length === 0) return;

@@ -248,9 +248,9 @@ function ForYouList(props: {
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={
         // The empty text follows only an answer; a first load that failed offers to try again.
-        triage.loaded ? (
+        triage.loadStatus.loaded ? (
           <Text style={styles.empty}>{props.emptyText}</Text>
-        ) : triage.failed && !triage.loading ? (
+        ) : triage.loadStatus.failedFirst ? (
           <LoadFailedView testID="for-you-load-failed" onRetry={() => void props.model.fetchRecommendations()} />
         ) : null
       }
@@ -269,7 +269,7 @@ function FailureBanner({ model }: { model: HomeScreenModel }) {
   const { failures } = useNotifier(model);
   const triage = useNotifier(model.triage);
   // Before the recommendations ever answered, their error view in the list says it.
-  useLoadFailureBanner(failures + triage.failures, !triage.loaded);
+  useLoadFailureBanner(failures + triage.loadStatus.failures, !triage.loadStatus.loaded);
   return null;
 }
 

@@ -234,14 +234,15 @@ export function InboxPage() {
     [onRowPress, brokenAvatars],
   );
 
-  useLoadFailureBanner(service?.failures ?? 0, service ? !service.loaded : false);
+  const status = service?.loadStatus;
+  useLoadFailureBanner(status?.failures ?? 0, status ? !status.loaded : false);
 
   if (!service) return <View style={styles.page} />;
 
   const items = service.items;
   let content;
   // Before the first answer only a failure ends the spinner, and it brings the error view, never "No messages yet".
-  if (items.length === 0 && (service.loading || (!service.loaded && !service.failed))) {
+  if (items.length === 0 && (service.loading || (!service.loadStatus.loaded && !service.loadStatus.failed))) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator color={BLUE} accessibilityLabel="Loading" />
@@ -267,7 +268,7 @@ export function InboxPage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={BLUE} />}
       />
     );
-  } else if (!service.loaded) {
+  } else if (!service.loadStatus.loaded) {
     content = <LoadFailedView onRetry={onRefresh} />;
   } else {
     content = (

@@ -147,7 +147,7 @@ export function NotificationsPage() {
     <FilterChip key={value} label={label} selected={state?.typeFilter === value} onPress={() => void state?.selectType(value)} />
   );
 
-  useLoadFailureBanner(state?.failures ?? 0, state ? !state.loaded : false);
+  useLoadFailureBanner(state?.loadStatus.failures ?? 0, state ? !state.loadStatus.loaded : false);
 
   let content;
   if (!state || (state.loading && state.rows.length === 0)) {
@@ -179,7 +179,7 @@ export function NotificationsPage() {
         }
       />
     );
-  } else if (!state.loaded) {
+  } else if (!state.loadStatus.loaded) {
     content = <LoadFailedView onRetry={() => void state._fetch()} />;
   } else {
     content = (

@@ -158,7 +158,7 @@ describe('paging', () => {
       fc.asyncProperty(mutatedFrom(sample), async (answer) => {
         fixture.control.clearFaults();
         fixture.control.fault({ method: 'GET', path: '/api/notifications', status: 200, body: answer, times: 'once' });
-        const shown = () => ({ rows: state.rows, cursor: state.cursor, hasMore: state.hasMore, unreadCount: state.unreadCount, failures: state.failures });
+        const shown = () => ({ rows: state.rows, cursor: state.cursor, hasMore: state.hasMore, unreadCount: state.unreadCount, failures: state.loadStatus.failures });
         const before = shown();
         await state._fetch();
         const read = tryReadModel(NotificationPageAnswerSchema, answer);

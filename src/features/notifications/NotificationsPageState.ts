@@ -5,7 +5,7 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { readModel } from '@/core/models/modelRules';
 import { NotificationPageAnswerSchema, type NotifItem } from '@/core/models/NotifItem';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, KeptLoad, succeeded, type Attempt, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 
@@ -87,14 +87,9 @@ export class NotificationsPageState extends ChangeNotifier {
     return this.reloading || this.list.loading;
   }
 
-  /** A page has answered: no rows are then the backend's own. */
-  get loaded(): boolean {
-    return this.list.loaded;
-  }
-
-  /** Grows with each failed load, for the screen's banner. */
-  get failures(): number {
-    return this.list.failures;
+  /** Whether a page has answered, and how the latest load ended: a failure keeps the rows. */
+  get loadStatus(): LoadStatus {
+    return this.list;
   }
 
   /** A chip: the type filter becomes `type` and the list reloads, also when it already was that type. */

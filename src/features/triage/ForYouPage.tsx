@@ -98,7 +98,8 @@ function Feed(props: { triage: TriageService; actions: RecommendationActions; on
   const triage = useNotifier(props.triage);
   const actions = useNotifier(props.actions);
   const items = triage.items;
-  useLoadFailureBanner(triage.failures, !triage.loaded);
+  const status = triage.loadStatus;
+  useLoadFailureBanner(status.failures, !status.loaded);
 
   const renderItem = useCallback(
     ({ item }: { item: TriageRecommendation }) => (
@@ -123,8 +124,8 @@ function Feed(props: { triage: TriageService; actions: RecommendationActions; on
   );
 
   // A reload gives the cards way to the spinner; a failed one brings them back under the banner.
-  if (triage.loading || (!triage.loaded && !triage.failed)) return <Loading />;
-  if (!triage.loaded) return <LoadFailedView onRetry={props.onRefresh} />;
+  if (status.loading || (!status.loaded && !status.failed)) return <Loading />;
+  if (!status.loaded) return <LoadFailedView onRetry={props.onRefresh} />;
   if (items.length === 0) {
     return (
       <View testID="for-you-empty" style={styles.center}>
