@@ -13,7 +13,7 @@ const CONNECTED_SCOPES = { method: 'GET', path: '/api/auth/google/scopes', statu
 const GROUP_CHAT = { deviceId: 'wa-dev-raka-1', chatJid: '120363041234567890@g.us', phoneNumber: '6281234567890', contactName: 'Tim Proyek' };
 
 /** The text table's connection text, in either language of the interface. */
-const CONNECTION_TEXT = /Could not reach the server|Tidak dapat terhubung ke server/;
+const CONNECTION_TEXT = /Could not connect to the server|Gagal terhubung ke server/;
 
 const banner = (page: Page) => page.getByTestId('app-snackbar').filter({ hasText: CONNECTION_TEXT });
 const errorViewRetry = (page: Page) => page.getByTestId('load-failed').getByRole('button').click();

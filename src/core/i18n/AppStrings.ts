@@ -40,8 +40,6 @@ export class AppStrings {
       error_casual: 'Waduh, error nih. Coba lagi ya!',
       error_formal: 'Maaf, terjadi gangguan teknis. Silakan coba kembali.',
       error_neutral: 'Maaf, terjadi kendala teknis. Coba lagi ya.',
-      error_connection: 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.',
-      retry: 'Coba lagi',
       typing: '{name} sedang menulis',
       hint: 'Tanya {name}...',
       approve_failed: 'Gagal menyetujui meeting. Coba lagi.',
@@ -131,6 +129,7 @@ export class AppStrings {
       cancelled_label: 'Dibatalkan',
       conflict: 'Konflik dengan jadwal lain',
       tool_multi_day: 'Rencanakan acara beberapa hari',
+      error_connection: 'Gagal terhubung ke server',
     },
     en: {
       welcome_casual: 'Hey! I\'m {name}, your personal assistant. What can I help you with?',
@@ -139,8 +138,6 @@ export class AppStrings {
       error_casual: 'Oops, something went wrong {name}. Try again!',
       error_formal: 'Apologies, a technical issue occurred. Please try again.',
       error_neutral: 'Sorry, a technical error occurred. Please try again.',
-      error_connection: 'Could not reach the server. Check your connection and try again.',
-      retry: 'Retry',
       typing: '{name} is typing',
       hint: 'Ask {name}...',
       approve_failed: 'Failed to approve meeting. Try again.',
@@ -230,6 +227,7 @@ export class AppStrings {
       cancelled_label: 'Cancelled',
       conflict: 'Conflicts with other schedules',
       tool_multi_day: 'Plan a multi-day event',
+      error_connection: 'Could not connect to the server',
     },
     de: {
       just_now: 'Gerade eben',

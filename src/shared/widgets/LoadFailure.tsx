@@ -38,7 +38,7 @@ export interface LoadFailedViewProps {
   testID?: string;
 }
 
-/** What a screen shows in place of its content when its first load failed: the connection text and "Retry". */
+/** What a screen shows in place of its content when its first load failed: the connection text and "Retry", as the screens' own error views say it. */
 export function LoadFailedView({ onRetry, testID = 'load-failed' }: LoadFailedViewProps) {
   const strings = useStrings();
   return (
@@ -46,7 +46,7 @@ export function LoadFailedView({ onRetry, testID = 'load-failed' }: LoadFailedVi
       <MaterialIcons name="cloud-off" size={40} color="#FFB4AB" />
       <Text style={styles.text}>{strings.t('error_connection')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonLabel}>{strings.t('retry')}</Text>
+        <Text style={styles.buttonLabel}>Retry</Text>
       </Pressable>
     </View>
   );
