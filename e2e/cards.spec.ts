@@ -179,3 +179,36 @@ test('a to-do edit rewrites the card with its new title and time, and the comman
   const change = (await backendRequests()).find((r) => r.method === 'PUT' && r.path.startsWith('/api/pending-items/'));
   expect(change).toMatchObject({ path: '/api/pending-items/todo-raka-01', body: { title: 'Kirim notulen' } });
 });
+
+test('an approved plan stays confirmed when a later reply of its conversation says "dibatalkan"', async ({ page }) => {
+  const plan = {
+    type: 'multi_day_card',
+    topic: 'Workshop Bandung',
+    date_display: '3-5 Mar',
+    start_time: '09:00',
+    end_time: '17:00',
+    total_days: 3,
+    conversation_id: 'conv-raka-02',
+    first_pending_id: 'draft-raka-03',
+  };
+  await openCommandCenter(page);
+  await nextReplyIs(plan, 'conv-raka-02');
+  await sendMessage(page, 'Atur workshop tiga hari');
+  await page.getByTestId('multi-day-approve').click();
+  await page.getByTestId('calendar-picker').getByText('Orvu Internal').click();
+  await expect(page.getByText('✅ Confirmed')).toBeVisible();
+
+  await fixture('faults', {
+    method: 'POST',
+    path: '/api/agent/chat',
+    status: 200,
+    body: { reply: 'Baik, meeting sudah dibatalkan 🗑️', conversation_id: 'conv-raka-02' },
+    times: 'once',
+  });
+  await sendMessage(page, 'batalkan');
+  await expect(page.getByText('Baik, meeting sudah dibatalkan 🗑️')).toBeVisible();
+  await expect(page.getByText('✅ Confirmed')).toBeVisible();
+  await expect(page.getByText('❌ Cancelled')).toHaveCount(0);
+  await page.getByTestId('multi-day-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/approved-plan-after-batalkan.png' });
+});

@@ -15,6 +15,10 @@ const MESSAGES = `/api/whatsapp/devices/${DEVICE}/messages`;
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
+const SMART_REPLY = '/api/agent/smart-reply';
+const smartReplyContents = async () => (await requestsTo('POST', SMART_REPLY)).map((r) => (r.body as { message_content: string }).message_content);
+
 let token: string;
 
 test.beforeEach(async ({ page }) => {
@@ -82,6 +86,17 @@ test('media on the WhatsApp host comes through the media proxy with the bearer; 
     media_url: `${BACKEND}@evil.net/pic.png`,
     timestamp: new Date().toISOString(),
   };
+  // The first chat may still be asking for its older page after the scroll; the
+  // scripted answer is for the second chat alone, so wait until the first is quiet.
+  let asked = -1;
+  await expect
+    .poll(async () => {
+      const now = (await requestsTo('GET', MESSAGES)).length;
+      const settled = now === asked;
+      asked = now;
+      return settled;
+    }, { intervals: [400] })
+    .toBe(true);
   await fixture('faults', { method: 'GET', path: MESSAGES, status: 200, body: { data: [lookAlike] }, times: 'once' });
   await navigate(page, '/chat-detail', { ...BUDI, contactName: 'Budi (2)' });
   await expect(page.getByText('look-alike')).toBeVisible();
@@ -97,4 +112,40 @@ test('a voice note whose download is empty reads "Voice (unavailable)"', async (
   await expect(page.getByText('Voice (unavailable)')).toBeVisible();
   await expect(page.getByText('Voice', { exact: true })).toHaveCount(1);
   expect((await requestsTo('GET', '/api/media/wamid-2222-010'))[0].headers.authorization).toBe(`Bearer ${token}`);
+});
+
+test('after a send the smart replies answer the newest message of the other side, not the one just sent', async ({ page }) => {
+  await openChat(page);
+  await expect.poll(smartReplyContents).toEqual(['Bisa kirim notulen rapat kemarin sebelum jam 3?']);
+  const input = page.getByTestId('chat-input');
+  await input.fill('Siap, saya kirim jam 2');
+  await input.press('Enter');
+  await expect.poll(async () => (await requestsTo('POST', SEND)).length).toBe(1);
+  await expect.poll(smartReplyContents).toEqual(['Bisa kirim notulen rapat kemarin sebelum jam 3?', 'Bisa kirim notulen rapat kemarin sebelum jam 3?']);
+  await expect(page.getByText('✨ Balasan Cepat')).toBeVisible();
+  await expect(page.getByText('Siap, saya kirim jam 2')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/chat-smart-replies.png` });
+});
+
+test('a send whose re-fetch failed, then scrolling to the older page, shows no message twice', async ({ page }) => {
+  await navigate(page, '/home');
+  await navigate(page, '/chat-detail', { ...BUDI, chatJid: '120363041234567890@g.us', contactName: 'Tim Produk Nusantara' });
+  await expect(page.getByText('Oke, saya ikut. (#62)')).toBeVisible();
+  await fixture('faults', { method: 'GET', path: MESSAGES, status: 500, times: 'once' });
+  const input = page.getByTestId('chat-input');
+  await input.fill('Oke, dicatat');
+  await input.press('Enter');
+  await expect.poll(async () => (await requestsTo('GET', MESSAGES)).length).toBe(2);
+
+  await page.getByText('Oke, saya ikut. (#62)').hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return (await requestsTo('GET', MESSAGES)).map((r) => r.query.offset);
+    })
+    .toEqual(['0', '0', '50']);
+  // The chat grew by the message sent, so the page at 50 begins with #13, already shown.
+  await expect(page.getByText('Update: build terbaru sudah di staging. (#1)', { exact: true })).toBeVisible();
+  for (const text of ['Rapat sinkron jam 4 ya. (#13)', 'Sudah saya catat di tracker. (#12)']) await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/chat-no-repeat.png` });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { currentRoute, expectRoute, fixture, navigate, openSignedIn, requestsTo, stackDepth } from './support';
+import { BACKEND, currentRoute, expectRoute, fixture, navigate, openSignedIn, requestsTo, stackDepth } from './support';
 
 const RAKA = 'user-returning-2';
 const THREAD = {
@@ -12,6 +12,8 @@ const THREAD = {
 };
 
 test.use({ timezoneId: 'Asia/Jakarta' });
+
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
 
 test.beforeEach(async ({ page }) => {
   await fixture('reset', {});
@@ -49,15 +51,66 @@ test('a reply from the sheet goes into the thread and answers the newest message
   });
 });
 
-test('a send answered 500 shows the banner and marks the bubble failed', async ({ page }) => {
+test('a send answered 500 shows the banner, marks the bubble failed and gives back the text and the files', async ({ page }) => {
   await openThread(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('email-attach').click();
+  await (await chooser).setFiles({ name: 'agenda.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await expect(page.getByTestId('pending-file')).toContainText('agenda.pdf');
   await fixture('faults', { method: 'POST', path: '/api/gmail/send', status: 500, body: { error: 'boom' }, times: 'once' });
   await page.getByTestId('email-input').fill('Will this go?');
   await page.getByTestId('email-send').click();
+  await expect(page.getByTestId('pending-file')).toHaveCount(0);
   await page.getByTestId('reply-send').click();
   await expect(page.getByText('Failed to send email')).toBeVisible();
   const mine = page.getByTestId('email-bubble-mine').filter({ hasText: 'Will this go?' });
   await expect(mine.getByText('Failed', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('email-input')).toHaveValue('Will this go?');
+  await expect(page.getByTestId('pending-file')).toContainText('agenda.pdf');
+  await page.screenshot({ path: `${SHOTS}/email-failed-send.png` });
+
+  // Sent again from what came back, the same file goes with it.
+  await page.getByTestId('email-send').click();
+  await page.getByTestId('reply-send').click();
+  await expect.poll(async () => (await requestsTo('POST', '/api/gmail/send')).length).toBe(2);
+  const [upload] = (await (await fetch(`${BACKEND}/__fixture/gmail/uploads`)).json()) as { file_id: string }[];
+  const sends = await requestsTo('POST', '/api/gmail/send');
+  expect(sends.map((r) => (r.body as { attachment_ids?: string[] }).attachment_ids)).toEqual([[upload.file_id], [upload.file_id]]);
+});
+
+test('after a reply, scrolling on to the older page shows no message twice', async ({ page }) => {
+  await fixture('gmail/threads', { userId: RAKA, id: 'thread-long', subject: 'Long', count: 60 });
+  await openThread(page, { threadId: 'thread-long', fromEmail: 'ops@example.com', subject: 'Long', fromName: 'Tim Operasional', toEmail: '' });
+  // The first page reads oldest to newest: "Update 11" heads it.
+  await expect(page.getByText('Update 11 of 60.')).toBeVisible();
+  await page.getByTestId('email-input').fill('Noted, thanks.');
+  await page.getByTestId('email-send').click();
+  await page.getByTestId('reply-send').click();
+  await expect.poll(async () => (await requestsTo('POST', '/api/gmail/send')).length).toBe(1);
+
+  await page.getByText('Update 11 of 60.').hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return (await requestsTo('GET', '/api/gmail/thread')).map((r) => r.query.offset);
+    })
+    .toEqual(['0', '50']);
+  // The thread grew by the reply, so the page at 50 (reversed below the first) ends with
+  // "Update 11", which heads the list already: the list must end at "Update 10".
+  const bubbles = page.getByTestId('email-bubble-other');
+  const list = page.getByTestId('email-thread');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return bubbles.last().innerText();
+    })
+    .toContain('Update 10 of 60.');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForTimeout(300);
+  await expect(bubbles.last()).toContainText('Update 10 of 60.');
+  await expect(page.getByText('Update 9 of 60.', { exact: true })).toBeVisible();
+  await page.getByText('Update 10 of 60.', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/email-no-repeat.png` });
 });
 
 test('a forward answered with another thread replaces the screen with that thread', async ({ page }) => {

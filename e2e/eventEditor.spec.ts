@@ -67,6 +67,15 @@ test('moving the start from 10:00 to 23:00 moves the end to 24:30, handed over a
   ]);
 });
 
+test('a to-do with a start and no end opens an hour long and saves untouched', async ({ page }) => {
+  await openEditor(page, { itemType: 'todo', title: 'Bayar listrik', dateText: item.text, startTime: '14:00' });
+  await expect(page.getByText('Selesai 15:00', { exact: true })).toBeVisible();
+  await page.getByText('SIMPAN').click();
+  await expect(page.getByTestId('editor-events')).toHaveText('closed');
+  const [values] = await saved(page);
+  expect([values.startTime, values.endTime]).toEqual([`${item.iso}T14:00:00+07:00`, `${item.iso}T15:00:00+07:00`]);
+});
+
 test('an end equal to the start is refused in a banner above the sheet, and nothing is saved', async ({ page }) => {
   await openEditor(page, { itemType: 'meeting', title: 'Review', dateText: item.text, startTime: '10:00', endTime: '11:30' });
   await pickTime(page, 'Selesai 11:30', '10:00');
@@ -86,14 +95,16 @@ test('typing "andi" quickly sends one search, and a suggestion adds its address'
   await expect(page.getByText('Tambah Peserta')).toBeVisible();
   await expect(page.getByPlaceholder('Cari nama atau email...')).toBeFocused();
   await page.getByPlaceholder('Cari nama atau email...').pressSequentially('andi', { delay: 60 });
-  await expect(page.getByText('andi.billing', { exact: true })).toBeVisible();
+  // His Gmail contact and the sender of his mail both carry his address.
+  const address = page.getByText('andi@nusantara-logistik.co.id', { exact: true });
+  await expect(address).toHaveCount(2);
   const searches = (await backendRequests()).filter((r) => r.path === '/api/search') as unknown as { query: { q: string } }[];
   expect(searches.map((r) => r.query)).toEqual([{ q: 'andi' }]);
 
-  await page.getByText('andi.billing', { exact: true }).click();
+  await address.first().click();
   await expect(page.getByText('Tambah Peserta')).toHaveCount(0);
-  await expect(page.getByText('andi.billing@nusantara-logistik.co.id')).toBeVisible();
+  await expect(page.getByText('andi@nusantara-logistik.co.id')).toBeVisible();
   await page.getByText('SIMPAN').click();
   await expect(page.getByTestId('editor-events')).toHaveText('closed');
-  expect((await saved(page))[0].attendees).toEqual(['andi.billing@nusantara-logistik.co.id']);
+  expect((await saved(page))[0].attendees).toEqual(['andi@nusantara-logistik.co.id']);
 });

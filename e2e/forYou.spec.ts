@@ -27,7 +27,8 @@ async function openFeed(page: Page, recommendations: Record<string, unknown>[], 
   await signInReturning(page);
   await navigate(page, '/for-you');
   await expectRoute(page, '/for-you');
-  await expect(page.getByText('For You!')).toBeVisible();
+  // The home screen below has a "For You!" section of its own.
+  await expect(page.getByRole('heading', { name: 'For You!' })).toBeVisible();
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -153,22 +154,20 @@ test('approving a slot offers the local and the selected calendars; closing the 
   ]);
 });
 
-test('saving the second of three proposals: a failed update says so; then update, approval and the others\' deletion in order, "Disimpan" over the screen', async ({ page }) => {
+test('saving the second of three proposals: a failed update says so and keeps the editor; then update, approval and the others\' deletion in order, "Disimpan" over the screen', async ({ page }) => {
   const { recommendation, drafts } = meetingWith(['p1', 'p2', 'p3']);
   await openFeed(page, [recommendation], drafts);
 
   await fixture('faults', { method: 'PUT', path: '/api/pending-items/p2', status: 500, times: 'once' });
   let before = (await requests()).length;
   await (await showProposal(page, 1)).getByTestId('meeting-edit').click();
-  await page.getByText('SIMPAN').click();
+  await page.getByText('SIMPAN', { exact: true }).click();
   await expect(banner(page)).toContainText('Gagal menyimpan');
   expect(await writes(before)).toEqual([['PUT', '/api/pending-items/p2', expect.anything()]]);
-  await expect(page.getByText('SIMPAN')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Judul')).toHaveValue('Coffee with Budi');
 
   before = (await requests()).length;
-  await (await showProposal(page, 1)).getByTestId('meeting-edit').click();
-  await expect(page.getByPlaceholder('Judul')).toHaveValue('Coffee with Budi');
-  await page.getByText('SIMPAN').click();
+  await page.getByText('SIMPAN', { exact: true }).click();
   await expect(banner(page)).toContainText('Disimpan');
   // Nothing covers it: its close button takes a click.
   await banner(page).getByRole('button', { name: 'Close' }).click({ trial: true });

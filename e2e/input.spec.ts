@@ -88,10 +88,10 @@ test('"Cari Budi" in Indonesian shows a result card without asking the assistant
   expect(await searches()).toEqual(['Budi']);
   expect(await chatMessages()).toEqual([]);
 
-  await card.getByText('Kopi dengan Budi').click();
+  await card.getByText('Team stand-up').click();
   await expectRoute(page, '/schedule');
   const route = await currentRoute(page);
-  expect(route?.args).toEqual({ date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), eventId: 'evt-raka-07' });
+  expect(route?.args).toEqual({ date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), eventId: 'evt-raka-04' });
 });
 
 test('a dictation fills the field while it runs, and a tap on the microphone sends it', async ({ page }) => {
@@ -118,15 +118,18 @@ test('the briefing greets the user by first name with the day sorted by time, an
   await openCommandCenter(page, 'id');
   const briefing = page.getByTestId('briefing-box');
   await expect(briefing.getByText('Selamat Pagi, Raka!')).toBeVisible();
-  await expect(briefing.getByText('📅 jadwal hari ini (4 Agenda)')).toBeVisible();
+  // The day of the schedule: its four events and the two to-dos as reminders.
+  await expect(briefing.getByText('📅 jadwal hari ini (6 Agenda)')).toBeVisible();
   await expect(briefing.getByTestId('briefing-agenda-row')).toHaveText([
-    /^09:00.*Kopi dengan Budi$/,
-    /^10:00.*Kirim notulen rapat$/,
-    /^14:00.*Rapat sinkron tim$/,
-    /^16:30.*Orvu Internal$/,
+    /^06:00.*Morning run$/,
+    /^09:00.*Team stand-up$/,
+    /^11:00.*Client workshop: PT Nusantara Logistik$/,
+    /^12:00.*Lunch with the workshop guests$/,
+    /^15:00.*1:1 with Dewi$/,
+    /^17:00.*Send the workshop minutes$/,
   ]);
   await expect(briefing.getByText('09:00', { exact: true })).toHaveCSS('font-family', /JetBrainsMono/);
-  await expect(briefing.getByText('• 1 jam 45 menit (10:15-12:00)')).toBeVisible();
+  await expect(briefing.getByText('• 1 jam 30 menit (09:30-11:00)')).toBeVisible();
   await expect(briefing.getByText('🚨 pesan menunggu')).toBeVisible();
 
   await fixture('faults', { method: 'POST', path: '/api/briefing/dismiss', status: 500, times: 'once' });

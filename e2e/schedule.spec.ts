@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { BACKEND, backendRequests, fixture, openSignedInAt, requestsTo } from './support';
 
@@ -44,6 +44,14 @@ async function answer(method: string, path: string, body: unknown, status = 200)
   await fixture('faults', { method, path, status, body });
 }
 
+/** The three lists this test answers in place of the week's; the others keep theirs. */
+async function answerLists(lists: { events?: unknown[]; drafts?: unknown[]; todos?: unknown[] }) {
+  await fetch(`${BACKEND}/__fixture/faults`, { method: 'DELETE' });
+  await answer('GET', '/api/calendar/events/range', { data: lists.events ?? EVENTS });
+  await answer('GET', '/api/pending-items', { data: lists.drafts ?? DRAFTS });
+  await answer('GET', '/api/todos', { data: lists.todos ?? TODOS });
+}
+
 async function openSchedule(page: Page, args: Record<string, unknown>) {
   await openSignedInAt(page, 'user-returning-2', '/schedule', args);
 }
@@ -55,9 +63,7 @@ async function clearRequests() {
 test.beforeEach(async ({ page }) => {
   await fixture('reset', {});
   await page.clock.install({ time: new Date('2026-01-07T08:00:00+07:00') });
-  await answer('GET', '/api/calendar/events/range', { data: EVENTS });
-  await answer('GET', '/api/pending-items', { data: DRAFTS });
-  await answer('GET', '/api/todos', { data: TODOS });
+  await answerLists({});
 });
 
 test('the day lays overlapping meetings side by side; Week loads Monday to Monday and packs every day', async ({ page }) => {
@@ -105,13 +111,20 @@ test.describe('a draft saved in the editor', () => {
     await expect(page.getByTestId('event-edit-sheet')).toHaveCount(0);
   });
 
-  test('whose change is refused is not approved, and the failure is told', async ({ page }) => {
+  test('whose change is refused is not approved, and the failure is told above the sheet, which keeps the edits', async ({ page }) => {
     await answer('PUT', '/api/pending-items/draft-8', { error: 'boom' }, 500);
     await openSchedule(page, { date: '2026-01-08' });
     await page.getByTestId('day-card-draft-8').click();
+    await page.getByPlaceholder('Judul').fill('Review, moved');
     await page.getByText('SIMPAN').click();
-    await expect(page.getByText('Gagal simpan event')).toBeVisible();
+    await expect(page.getByTestId('app-snackbar')).toContainText('Gagal simpan event');
     expect(await requestsTo('POST', '/api/pending-items/draft-8/approve')).toEqual([]);
+    await expect(page.getByTestId('event-edit-sheet')).toBeVisible();
+    await expect(page.getByPlaceholder('Judul')).toHaveValue('Review, moved');
+    await expect(page.getByText('SIMPAN', { exact: true })).toBeVisible();
+    // Once the banner has slid in.
+    await page.clock.runFor(400);
+    await page.screenshot({ path: 'test-results/schedule-failed-save.png' });
   });
 });
 
@@ -149,4 +162,70 @@ test('scrolling the day pager by one page selects the next date and loads it', a
     '2026-01-07T17:00:00.000Z',
   ]);
   await expect(page.getByTestId('day-card-draft-8')).toBeVisible();
+});
+
+test.describe('items whose end lies on a later day', () => {
+  // The card as a test id is its first drawing; a locator picks one of the pager's days.
+  const saveUntouched = async (page: Page, card: string | Locator, path: string) => {
+    await answer('PUT', path, { data: {} });
+    await (typeof card === 'string' ? page.getByTestId(card).first() : card).click();
+    await expect(page.getByText('SIMPAN')).toBeVisible();
+    await page.getByText('SIMPAN').click();
+    await expect(page.getByTestId('event-edit-sheet')).toHaveCount(0);
+    const [put] = await requestsTo('PUT', path);
+    return put.body as Record<string, unknown>;
+  };
+
+  test('a three-day event saved untouched keeps both of its dates', async ({ page }) => {
+    await answerLists({ events: [meeting('conf', '2026-01-08T09:00', '2026-01-10T17:00', { summary: 'Conference' })] });
+    await openSchedule(page, { date: '2026-01-08' });
+    const body = await saveUntouched(page, 'day-card-conf', '/api/calendar/events/conf');
+    expect([body.start_time, body.end_time]).toEqual(['2026-01-08T09:00:00+07:00', '2026-01-10T17:00:00+07:00']);
+  });
+
+  test('an overnight meeting saves untouched', async ({ page }) => {
+    await answerLists({ events: [meeting('late', '2026-01-07T23:00', '2026-01-08T00:30', { summary: 'Late call' })] });
+    await openSchedule(page, { date: '2026-01-07' });
+    await expect(page.getByTestId('day-card-late')).toContainText('23:00 - 00:30');
+    const body = await saveUntouched(page, 'day-card-late', '/api/calendar/events/late');
+    expect([body.start_time, body.end_time]).toEqual(['2026-01-07T23:00:00+07:00', '2026-01-08T00:30:00+07:00']);
+  });
+
+  test('a daily to-do across midnight is drawn at its full height and saves, from its own first date', async ({ page }) => {
+    await answerLists({ todos: [pending('night', 'Jaga malam', '2026-01-01T22:00', '2026-01-02T06:00', '2026-02-01T22:00')] });
+    await openSchedule(page, { date: '2026-01-07' });
+    const card = page.getByTestId('day-page-2026-1-7').getByTestId('day-card-night');
+    await expect(card).toContainText('22:00 - 06:00');
+    // Eight hours of 50 pixels; the page cuts it at the end of the day.
+    expect((await card.boundingBox())!.height).toBeCloseTo(400, 0);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/schedule-overnight-todo.png' });
+    const body = await saveUntouched(page, card, '/api/pending-items/night');
+    expect([body.start_time, body.end_time]).toEqual(['2026-01-01T15:00:00.000Z', '2026-01-01T23:00:00.000Z']);
+  });
+});
+
+test('a 15-minute to-do card shows its title clear of its time', async ({ page }) => {
+  await answerLists({ events: [] });
+  await openSchedule(page, { date: '2026-01-07' });
+  const card = page.getByTestId('day-page-2026-1-7').getByTestId('day-card-todo-1');
+  await card.scrollIntoViewIfNeeded();
+  const title = await card.getByText('[To Do] Minum obat').boundingBox();
+  const time = await card.getByText('07:00 - 07:15').boundingBox();
+  const box = (await card.boundingBox())!;
+  expect(title && time).toBeTruthy();
+  // Side by side on one line, both inside the card.
+  expect(time!.x).toBeGreaterThanOrEqual(title!.x + title!.width);
+  for (const part of [title!, time!]) {
+    expect(part.y).toBeGreaterThanOrEqual(box.y);
+    expect(part.y + part.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+  }
+  await card.screenshot({ path: 'test-results/schedule-15-minute-todo.png' });
+});
+
+test('a date before 2024 shows its own page and its items under its own header', async ({ page }) => {
+  await answerLists({ events: [meeting('old', '2023-06-01T09:00', '2023-06-01T10:00', { summary: 'Old meeting' })] });
+  await openSchedule(page, { date: '2023-06-01' });
+  await expect(page.getByTestId('day-header')).toHaveText('Thu, 1 Jun 2023');
+  await expect(page.getByTestId('day-page-2023-6-1').getByTestId('day-card-old')).toBeVisible();
 });

@@ -91,6 +91,14 @@ export class NotificationShade implements NotificationsPort {
     this.scheduled.set(notification.id, { ...notification, at: at.toISOString() });
   }
 
+  async scheduledIds(): Promise<number[]> {
+    return [...this.scheduled.keys()];
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.scheduled.delete(id);
+  }
+
   // What a device or its user does.
 
   /** A push arrives while the app is open; resolves when the app has handled it. */

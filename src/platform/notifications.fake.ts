@@ -4,11 +4,11 @@
  * launching tap), and which can be told to fail an operation.
  */
 import { NotificationShade } from './notificationShade';
-import type { NotificationChannel, LocalNotification, NotificationsPort } from './notifications';
+import type { NotificationChannel, LocalNotification, NotificationTap, NotificationsPort } from './notifications';
 
 export type { LocalNotification, NotificationTap, RawPushMessage } from './notifications';
 
-export type NotificationOperation = 'permission' | 'start' | 'channel' | 'token' | 'show' | 'schedule';
+export type NotificationOperation = 'permission' | 'start' | 'channel' | 'token' | 'launch' | 'show' | 'schedule' | 'list' | 'cancel';
 
 class FakeNotifications extends NotificationShade {
   private failures = new Map<NotificationOperation, Error>();
@@ -49,6 +49,11 @@ class FakeNotifications extends NotificationShade {
     return super.getPushToken();
   }
 
+  override async takeLaunchTap(): Promise<NotificationTap | null> {
+    this.check('launch');
+    return super.takeLaunchTap();
+  }
+
   override async show(notification: LocalNotification): Promise<void> {
     this.check('show');
     return super.show(notification);
@@ -57,6 +62,16 @@ class FakeNotifications extends NotificationShade {
   override async schedule(notification: LocalNotification, at: Date): Promise<void> {
     this.check('schedule');
     return super.schedule(notification, at);
+  }
+
+  override async scheduledIds(): Promise<number[]> {
+    this.check('list');
+    return super.scheduledIds();
+  }
+
+  override async cancel(id: number): Promise<void> {
+    this.check('cancel');
+    return super.cancel(id);
   }
 }
 

@@ -62,6 +62,10 @@ export interface NotificationsPort {
   show(notification: LocalNotification): Promise<void>;
   /** One-time, at the instant `at`. */
   schedule(notification: LocalNotification, at: Date): Promise<void>;
+  /** The ids of the notifications scheduled and not yet shown. */
+  scheduledIds(): Promise<number[]>;
+  /** Withdraws the scheduled notification `id`; nothing when there is none. */
+  cancel(id: number): Promise<void>;
 }
 
 const PAYLOAD_KEY = 'payload';
@@ -207,6 +211,14 @@ function createAndroidNotifications(): NotificationsPort {
         content: content(notification),
         trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: notification.channelId },
       });
+    },
+    async scheduledIds() {
+      const requests = await Notifications.getAllScheduledNotificationsAsync();
+      // Only the app's own ids, which are whole numbers written out.
+      return requests.map((request) => request.identifier).filter((id) => /^\d+$/.test(id)).map(Number);
+    },
+    async cancel(id) {
+      await Notifications.cancelScheduledNotificationAsync(String(id));
     },
   };
 }

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/http/ApiClient';
+import { LanguageProviderHost } from '@/core/i18n/LanguageContext';
 import { navigatorKey, type RouteArgs, type RouteParamList } from '@/core/navigation/navigation';
 import { AuthProvider } from '@/core/services/AuthContext';
 import { AuthService } from '@/core/services/AuthService';
@@ -51,5 +52,6 @@ export function renderScreen(screen: () => ReactElement, options: { route: strin
       </SnackbarHost>
     </SafeAreaProvider>
   );
-  return render(auth ? <AuthProvider service={auth}>{tree}</AuthProvider> : tree);
+  const app = auth ? <AuthProvider service={auth}>{tree}</AuthProvider> : tree;
+  return render(<LanguageProviderHost>{app}</LanguageProviderHost>);
 }

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageProviderHost } from '@/core/i18n/LanguageContext';
 import { navigatorKey, routeObserver, settleRouteResults, type RouteParamList } from '@/core/navigation/navigation';
 import { AuthProvider } from '@/core/services/AuthContext';
 import type { AuthService } from '@/core/services/AuthService';
@@ -58,7 +59,8 @@ export function renderScreens({ screens, stack, routes = [], auth }: RenderScree
       </SnackbarHost>
     </SafeAreaProvider>
   );
-  return render(auth ? <AuthProvider service={auth as AuthService}>{tree}</AuthProvider> : tree);
+  const app = auth ? <AuthProvider service={auth as AuthService}>{tree}</AuthProvider> : tree;
+  return render(<LanguageProviderHost>{app}</LanguageProviderHost>);
 }
 
 /** The routes on the root stack, bottom first. */

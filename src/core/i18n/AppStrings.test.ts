@@ -42,8 +42,8 @@ test.each<[string, Record<string, Record<string, string>>, string]>([
 describe('the table', () => {
   const { en, id, de, tl, ar } = AppStrings._all;
 
-  test('English and Indonesian hold the same 96 keys; the others a subset of eight', () => {
-    expect(Object.keys(en)).toHaveLength(96);
+  test('English and Indonesian hold the same 97 keys; the others a subset of eight', () => {
+    expect(Object.keys(en)).toHaveLength(97);
     expect(Object.keys(id).sort()).toEqual(Object.keys(en).sort());
     for (const table of [de, tl, ar]) {
       expect(Object.keys(table).sort()).toEqual(Object.keys(de).sort());

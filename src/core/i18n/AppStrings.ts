@@ -16,6 +16,12 @@ function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
 export class AppStrings {
   constructor(readonly language: string) {}
 
+  /** Whether any table the lookups reach holds `key`; without one `t` gives the key itself. */
+  has(key: string): boolean {
+    const all = AppStrings._all;
+    return [own(all, this.language), own(all, 'en'), own(all, 'id')].some((table) => table !== undefined && own(table, key) !== undefined);
+  }
+
   t(key: string, options?: { args?: StringArgs }): string {
     const all = AppStrings._all;
     const en = own(all, 'en');
@@ -130,6 +136,7 @@ export class AppStrings {
       conflict: 'Konflik dengan jadwal lain',
       tool_multi_day: 'Rencanakan acara beberapa hari',
       error_connection: 'Gagal terhubung ke server',
+      error_invalid_answer: 'Jawaban server tidak dapat dibaca',
     },
     en: {
       welcome_casual: 'Hey! I\'m {name}, your personal assistant. What can I help you with?',
@@ -228,6 +235,7 @@ export class AppStrings {
       conflict: 'Conflicts with other schedules',
       tool_multi_day: 'Plan a multi-day event',
       error_connection: 'Could not connect to the server',
+      error_invalid_answer: 'The server sent an answer that could not be read',
     },
     de: {
       just_now: 'Gerade eben',

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { optional, withDefault } from './modelRules';
+import { optional, readMember, withDefault } from './modelRules';
 
 /**
  * A "summary_card" object: a summary of e-mails or chats, or the results of
@@ -14,23 +14,31 @@ export const SummaryCardObjectSchema = z
     platform: withDefault(z.string(), 'email'),
     title: withDefault(z.string(), 'Ringkasan Pesan'),
     overall_tldr: optional(z.string()),
-    tldr: optional(z.string()),
+    tldr: z.unknown().optional(),
     messages: withDefault(z.array(z.unknown()), []),
-    key_points: optional(z.array(z.unknown())),
-    action_items: optional(z.array(z.unknown())),
+    key_points: z.unknown().optional(),
+    action_items: z.unknown().optional(),
     items: optional(z.array(z.unknown())),
     is_id: withDefault(z.boolean(), true),
   })
-  .transform((card) => ({
-    platform: card.platform,
-    title: card.title,
-    overallTldr: card.overall_tldr ?? card.tldr ?? '',
-    messages: card.messages,
-    keyPoints: card.key_points,
-    actionItems: card.action_items,
-    items: card.items,
-    isIndonesian: card.is_id,
-  }));
+  .transform((card, context) => {
+    // "tldr" stands in only for an absent "overall_tldr", and the card's own
+    // points and actions only for an empty message list: otherwise they are
+    // not read, whatever they hold.
+    const overallTldr = card.overall_tldr ?? readMember(optional(z.string()), card.tldr, 'tldr', context) ?? '';
+    const own = card.messages.length === 0;
+    const list = optional(z.array(z.unknown()));
+    return {
+      platform: card.platform,
+      title: card.title,
+      overallTldr,
+      messages: card.messages,
+      keyPoints: own ? readMember(list, card.key_points, 'key_points', context) : undefined,
+      actionItems: own ? readMember(list, card.action_items, 'action_items', context) : undefined,
+      items: card.items,
+      isIndonesian: card.is_id,
+    };
+  });
 
 export type SummaryCardObject = z.output<typeof SummaryCardObjectSchema>;
 

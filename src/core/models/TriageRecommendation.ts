@@ -83,9 +83,13 @@ export const TriageRecommendationSchema = z
 
 export type TriageRecommendation = z.output<typeof TriageRecommendationSchema>;
 
-/** An empty body and null read as an empty object, at each level of the triage answers. */
-function objectOrEmpty<T extends z.ZodType>(schema: T) {
-  return z.preprocess((value) => (value === undefined || value === null || value === '' ? {} : value), schema);
+/**
+ * Absent and null read as an empty object, at each level of the triage
+ * answers; an empty body (the empty text) only at the top. A member that
+ * holds the empty text is a text where an object belongs.
+ */
+function objectOrEmpty<T extends z.ZodType>(schema: T, { body = false } = {}) {
+  return z.preprocess((value) => (value === undefined || value === null || (body && value === '') ? {} : value), schema);
 }
 
 /**
@@ -104,6 +108,7 @@ export const TriagePageAnswerSchema = objectOrEmpty(
       }),
     ),
   }),
+  { body: true },
 ).transform((answer) => ({ recommendations: answer.data.data, nextCursor: answer.data.next_cursor }));
 
 /**
@@ -122,6 +127,7 @@ export const TriageConvertAnswerSchema = objectOrEmpty(
       }),
     ),
   }),
+  { body: true },
 ).transform(({ data }): TriageConversion => {
   const card = data.card ?? data;
   const autoType = data.auto_type;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { ModelError, optional, readModel, tryReadModel, withDefault } from './modelRules';
+import { ModelError, entryByEntry, optional, readModel, tryReadModel, withDefault } from './modelRules';
 
 // A small model with every kind of member the shared rules cover.
 const Item = z.object({
@@ -42,5 +42,19 @@ describe('the shared reading rules', () => {
   test('one unreadable entry fails the whole list', () => {
     expect(tryReadModel(Page, { items: [{ id: 'a' }, { id: 'b' }] })?.items).toHaveLength(2);
     expect(tryReadModel(Page, { items: [{ id: 'a' }, { id: 2 }, { id: 'c' }] })).toBeUndefined();
+  });
+});
+
+describe('a list read entry by entry', () => {
+  const skipHidden = (entry: unknown) => typeof entry === 'object' && entry !== null && (entry as { hidden?: unknown }).hidden === true;
+  const list = [{ id: 'a' }, { id: 2, hidden: true }, { id: 3 }, { id: 'd' }];
+
+  test.each([
+    ['an unreadable entry fails the list; skipped entries are not read', 'fail' as const, undefined],
+    ['an unreadable entry is left out alone', 'drop' as const, ['a', 'd']],
+  ])('%s', (_name, unreadable, ids) => {
+    const read = tryReadModel(entryByEntry(Item, { skip: skipHidden, unreadable }), list);
+    expect(read?.map((item) => item.id)).toEqual(ids);
+    expect(tryReadModel(entryByEntry(Item, { skip: skipHidden, unreadable }), [list[0], list[1]])?.map((item) => item.id)).toEqual(['a']);
   });
 });

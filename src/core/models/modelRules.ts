@@ -4,7 +4,10 @@
  * - a present member of another JSON type fails the object, optional ones
  *   included: a mistyped value is never taken for "absent";
  * - absent and null read the same;
- * - a list with one unreadable entry fails as a whole;
+ * - a list with one unreadable entry fails as a whole, unless its reader
+ *   goes entry by entry (`entryByEntry`): then entries it skips are not
+ *   read at all, and it says whether an unreadable one fails the list or
+ *   is left out alone;
  * - members the model does not name are ignored.
  * Services read every answer through `readModel` and turn a `ModelError`
  * into their own failure value at their edge.
@@ -65,6 +68,49 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
  * prototype.
  */
 export const sameJsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'expected an object');
+
+/**
+ * Reads one member that is read only under a condition, from inside a
+ * transform: its issues join the object's under `path`. Undefined when it
+ * does not fit (the object then fails anyway).
+ */
+export function readMember<T extends z.ZodType>(
+  schema: T,
+  value: unknown,
+  path: string,
+  context: z.RefinementCtx,
+): z.output<T> | undefined {
+  const read = schema.safeParse(value);
+  if (read.success) return read.data;
+  for (const issue of read.error.issues) context.addIssue({ code: 'custom', path: [path, ...issue.path], message: issue.message });
+  return undefined;
+}
+
+/**
+ * A list read entry by entry, for readers that filter, skip or apply its
+ * entries one at a time. An entry that `skip` picks is left out unread;
+ * every other entry is read through `entry`, and one that does not fit
+ * either fails the whole list (`unreadable: 'fail'`) or is left out alone
+ * (`'drop'`). The kept entries stay in order.
+ */
+export function entryByEntry<T extends z.ZodType>(
+  entry: T,
+  options: { skip?: (value: unknown) => boolean; unreadable: 'fail' | 'drop' },
+) {
+  return z.array(z.unknown()).transform((values, context): z.output<T>[] => {
+    const kept: z.output<T>[] = [];
+    values.forEach((value, index) => {
+      if (options.skip?.(value)) return;
+      const read = entry.safeParse(value);
+      if (read.success) {
+        kept.push(read.data);
+      } else if (options.unreadable === 'fail') {
+        for (const issue of read.error.issues) context.addIssue({ code: 'custom', path: [index, ...issue.path], message: issue.message });
+      }
+    });
+    return kept;
+  });
+}
 
 /** The common answer shape {"data": …}. */
 export function dataEnvelope<T extends z.ZodType>(inner: T) {

@@ -64,7 +64,7 @@ describe('signInWithGoogle', () => {
     expect([auth.userName, auth.userEmail, auth.avatarUrl]).toEqual(['Raka Wijaya', 'raka@example.com', 'https://example.com/avatars/raka.png']);
 
     // The client now carries the session: the scope listing goes through.
-    await expect(auth.getGoogleScopes()).resolves.toMatchObject({ accounts: [] });
+    await expect(auth.getGoogleScopes()).resolves.toMatchObject({ accounts: [{ email: 'raka@example.com' }] });
     const scopes = fixture.control.requests().find((r) => r.path === '/api/auth/google/scopes');
     expect(scopes?.headers.authorization).toBe(`Bearer ${token}`);
   });

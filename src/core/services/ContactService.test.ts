@@ -3,6 +3,8 @@ import { captureLog } from '@/testing/logCapture';
 import { nodeSockets, recordingSockets, until, useFakeServiceTimers } from '@/testing/nodeSockets';
 import { answerOnly, stubLoginRedirect } from '@/testing/serviceTesting';
 import { signIn } from '@/testing/signIn';
+import { HttpFailure } from '@/core/http/HttpFailure';
+import { ModelError } from '@/core/models/ModelError';
 import { contactDisplayName } from '@/core/models/WAContact';
 
 import { ContactService } from './ContactService';
@@ -11,6 +13,7 @@ import { SecureStorageService } from './SecureStorageService';
 const fixture = withFixtureBackend();
 const BUDI = '6281311112222@s.whatsapp.net';
 const GROUP = '120363041234567890@g.us';
+const statusOf = (error: unknown) => (error instanceof HttpFailure ? error.status : undefined);
 let sockets: ReturnType<typeof nodeSockets>;
 let services: ContactService[];
 let redirect: jest.SpyInstance;
@@ -75,10 +78,10 @@ describe('the list and its search', () => {
     answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { data: [{ jid: BUDI, name: 'Budi' }] });
     const service = makeService();
     await service.fetchContacts();
-    expect(service.error).toMatch(/type/);
+    expect(service.error).toBeInstanceOf(ModelError);
     answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { error: 'internal' }, 500);
     await service.fetchContacts();
-    expect(service.error).toMatch(/500/);
+    expect(statusOf(service.error)).toBe(500);
     fixture.control.clearFaults();
     await service.fetchContacts();
     expect([service.error, service.contacts.length, redirect.mock.calls.length]).toEqual([undefined, 9, 0]);
@@ -109,12 +112,12 @@ describe('sync and the whitelist', () => {
 
   test.each([
     ['404 (a backend without sync) only reloads, without an error', 404, undefined, 1],
-    ['500 keeps the failure and does not reload', 500, expect.stringMatching(/500/), 0],
-  ])('a sync answered %s', async (_name, status, error, loads) => {
+    ['500 keeps the failure and does not reload', 500, 500, 0],
+  ])('a sync answered %s', async (_name, status, failed, loads) => {
     const service = makeService();
     fixture.control.fault({ method: 'POST', path: '/api/whatsapp/contacts/sync', status, body: { error: 'x' } });
     await service.syncContacts();
-    expect([service.error, contactLoads()]).toEqual([error, loads]);
+    expect([statusOf(service.error), contactLoads()]).toEqual([failed, loads]);
   });
 
   test('activating a loaded and an unknown jid sends both and flips only the loaded one; a failure changes nothing', async () => {
@@ -127,13 +130,13 @@ describe('sync and the whitelist', () => {
 
     fixture.control.fault({ method: 'POST', path: '/api/whatsapp/contacts/deactivate', status: 500 });
     await service.deactivateAi([BUDI]);
-    expect(service.error).toMatch(/500/);
+    expect(statusOf(service.error)).toBe(500);
     expect(names(service.activeContacts)).toContain('Budi Santoso');
     fixture.control.clearFaults();
     await service.deactivateAi([BUDI]);
     expect(names(service.activeContacts)).not.toContain('Budi Santoso');
     // Only a load clears the failure.
-    expect(service.error).toMatch(/500/);
+    expect(statusOf(service.error)).toBe(500);
   });
 });
 

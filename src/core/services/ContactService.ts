@@ -49,7 +49,7 @@ export class ContactService extends ChangeNotifier {
 
   private readonly list = new KeptLoad<WAContact[]>([], { onChange: () => this.notifyListeners(), sequencer: this.loads });
   private _searchQuery = '';
-  private _error: string | undefined;
+  private _error: unknown;
   private _socket: AppSocket | undefined;
   private _connectGeneration = 0;
 
@@ -78,8 +78,12 @@ export class ContactService extends ChangeNotifier {
     return this.list;
   }
 
-  /** The text of the last failure; cleared only by a load. */
-  get error(): string | undefined {
+  /**
+   * The last failure, as it was caught, for the screen to put into the
+   * text table's words (its own text goes only to the debug log); cleared
+   * only by a load. Undefined while there is none.
+   */
+  get error(): unknown {
     return this._error;
   }
 
@@ -103,14 +107,15 @@ export class ContactService extends ChangeNotifier {
 
   async fetchContacts(): Promise<void> {
     this._error = undefined;
-    let failure: string | undefined;
+    let failure: unknown;
     const end = await this.list.run(async (signal) => {
       try {
         await applyStoredToken(this.client);
         const response = await this.client.get('/api/whatsapp/contacts', { signal });
         return succeeded(readModel(ContactListAnswerSchema, response.data, 'ContactListAnswer').data);
       } catch (error) {
-        failure = describeError(error);
+        if (!signal.aborted) debugLog(`[Contacts] load error: ${describeError(error)}`);
+        failure = error;
         return failedAttempt;
       }
     });
@@ -134,7 +139,7 @@ export class ContactService extends ChangeNotifier {
         await this.fetchContacts();
         return;
       }
-      this._error = describeError(error);
+      this._fail('sync', error);
       this.notifyListeners();
     }
   }
@@ -236,12 +241,17 @@ export class ContactService extends ChangeNotifier {
     this.list.set(index < 0 ? [...known, contact] : known.map((held, i) => (i === index ? contact : held)));
   }
 
+  private _fail(operation: string, error: unknown): void {
+    debugLog(`[Contacts] ${operation} error: ${describeError(error)}`);
+    this._error = error;
+  }
+
   private async _setAiActive(path: string, jids: readonly string[], active: boolean): Promise<void> {
     try {
       await applyStoredToken(this.client);
       await this.client.post(path, { jids });
     } catch (error) {
-      this._error = describeError(error);
+      this._fail(active ? 'activate' : 'deactivate', error);
       this.notifyListeners();
       return;
     }

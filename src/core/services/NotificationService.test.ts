@@ -141,6 +141,25 @@ describe('init', () => {
     expect(shown()).toHaveLength(1);
   });
 
+  test('a reminder tap that started the app is followed when the push token cannot be had', async () => {
+    fakeNotifications.setLaunchTap({ source: 'local', payload: '/schedule?date=2026-01-05&eventId=e1' });
+    fakeNotifications.failOn('token', new Error('no play services'));
+    const log = captureLog();
+    const service = await started();
+    log.stop();
+    expect(log.lines).toContain('[FCM] init error: Error: no play services');
+    expect(service.consumeInitialDeepLink()).toBe('/schedule?date=2026-01-05&eventId=e1');
+  });
+
+  test('a launch tap that cannot be read is logged, and init completes', async () => {
+    fakeNotifications.failOn('launch', new Error('gone'));
+    const log = captureLog();
+    const service = await started();
+    log.stop();
+    expect(log.lines).toContain('[Notif] launch tap error: Error: gone');
+    expect(service.consumeInitialDeepLink()).toBeNull();
+  });
+
   test('a failure before push messaging reaches the caller; init runs once; reminders need it', async () => {
     fakeNotifications.failOn('permission');
     const failing = new NotificationService({ baseUrl: fixture.url, now: () => now });
@@ -379,7 +398,9 @@ describe('reminders', () => {
     ['an event, Indonesian casual', { languageCode: 'id', personaStyle: 'casual' }, '⏳ Standby yuk! Sprint review', 'Acara akan dimulai jam 09:10. Semangat!'],
     ['a language without these texts', { languageCode: 'de', personaStyle: 'neutral' }, '⏳ Starting Soon: Sprint review', 'Your event begins in 15 minutes at 09:10.'],
     ['a to-do, whose body has no time', { isTodo: true, languageCode: 'en', personaStyle: 'neutral' }, '⚡ Start Task: Sprint review', 'It is time to begin working on this task.'],
-    ['a style the table does not know', { languageCode: 'en', personaStyle: 'pirate' }, 'notif_event_15m_pirate_title', 'notif_event_15m_pirate_body'],
+    ['a style the table does not know', { languageCode: 'en', personaStyle: 'pirate' }, '⏳ Starting Soon: Sprint review', 'Your event begins in 15 minutes at 09:10.'],
+    ['an empty style', { languageCode: 'id', personaStyle: '' }, '⏳ Segera Dimulai: Sprint review', 'Acara Anda dimulai pukul 09:10.'],
+    ['no style at all, for a to-do', { isTodo: true, languageCode: 'en', personaStyle: null }, '⚡ Start Task: Sprint review', 'It is time to begin working on this task.'],
   ])('texts of %s', async (_name, overrides, title, body) => {
     const service = await started();
     await service.scheduleEventReminder(reminder(overrides));
@@ -416,6 +437,59 @@ describe('reminders', () => {
     expect(requestsTo('POST', '/api/notifications')).toEqual([]);
   });
 
+  describe('of one agenda load after another', () => {
+    const scheduledIds = () => [...fakeNotifications.scheduled.keys()].sort();
+    const ahead = (itemId: string, inMinutes: number) => reminder({ itemId, title: itemId, start: minutes(inMinutes) });
+
+    test('a whole load withdraws the reminders of items gone or moved out of reach, and replaces a moved one', async () => {
+      const service = await started();
+      await service.scheduleReminders([ahead('stays', 60), ahead('deleted', 90), ahead('moved', 120), ahead('todo@2026-01-06', 600)], { whole: true });
+      expect(scheduledIds()).toEqual(['stays', 'deleted', 'moved', 'todo@2026-01-06'].map(notificationIdOf).sort());
+
+      // "deleted" is gone; "moved" starts later; the to-do moved to another date.
+      await service.scheduleReminders([ahead('stays', 60), ahead('moved', 300), ahead('todo@2026-01-07', 2000)], { whole: true });
+      expect(scheduledIds()).toEqual(['stays', 'moved', 'todo@2026-01-07'].map(notificationIdOf).sort());
+      expect(fakeNotifications.scheduled.get(notificationIdOf('moved'))?.at).toBe(minutes(285).toISOString());
+    });
+
+    test('a load that could not read one of its lists withdraws nothing', async () => {
+      const service = await started();
+      await service.scheduleReminders([ahead('a', 60), ahead('b', 90)], { whole: true });
+      await service.scheduleReminders([ahead('a', 60)], { whole: false });
+      expect(scheduledIds()).toEqual(['a', 'b'].map(notificationIdOf).sort());
+    });
+
+    test('an item moved so near that its reminder shows at once is not withdrawn again', async () => {
+      const service = await started();
+      await service.scheduleReminders([ahead('a', 60)], { whole: true });
+      await service.scheduleReminders([ahead('a', 5)], { whole: true });
+      expect([scheduledIds(), shown().map((n) => n.id)]).toEqual([[], [notificationIdOf('a')]]);
+    });
+
+    test('batches run one after another: a newer one never loses its reminders to an older one', async () => {
+      const service = await started();
+      await service.scheduleReminders([ahead('old', 60)], { whole: true });
+      const first = service.scheduleReminders([ahead('old', 60)], { whole: true });
+      const second = service.scheduleReminders([ahead('new', 90)], { whole: true });
+      await Promise.all([first, second]);
+      expect(scheduledIds()).toEqual([notificationIdOf('new')]);
+    });
+
+    test('a device that refuses one reminder or a cancel keeps the others, and the batch still ends', async () => {
+      const service = await started();
+      await service.scheduleReminders([ahead('a', 60), ahead('b', 90)], { whole: true });
+      fakeNotifications.failOn('cancel');
+      const log = captureLog();
+      await expect(service.scheduleReminders([ahead('a', 60)], { whole: true })).resolves.toBeUndefined();
+      log.stop();
+      expect(log.lines).toContain('[NotificationService] cancel error: Error: notifications cancel failed');
+      fakeNotifications.reset();
+      const again = await started();
+      fakeNotifications.failOn('schedule');
+      await expect(again.scheduleReminders([ahead('c', 60)], { whole: true })).resolves.toBeUndefined();
+    });
+  });
+
   test('a failing device rejects the reminder', async () => {
     const service = await started();
     fakeNotifications.failOn('schedule');
@@ -437,6 +511,7 @@ describe('fetchUnreadCount', () => {
     ['"unread" whatever the entries say', 7, { unread: 7, data: [{ is_read: true }] }, 200, false],
     ['no "unread": the unread entries', 1, { data: [{ is_read: false }] }, 200, false],
     ['no "unread", an entry without a flag', 0, { data: [{ id: 'n' }, { is_read: null }] }, 200, false],
+    ['no "unread": entries only counted, whatever else they hold', 1, { data: ['n', { is_read: 'false' }, { is_read: false, title: 5 }] }, 200, false],
     ['an empty list', 0, { data: [] }, 200, false],
     ['an empty object', 0, {}, 200, false],
     ['a text "unread"', 0, { unread: '7' }, 200, true],

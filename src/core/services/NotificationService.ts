@@ -40,6 +40,7 @@ const EVENT_REMINDER_TYPE = 'event_reminder';
 /** Every push but an event reminder shares this id, so each replaces the one before. */
 const SHARED_PUSH_ID = 0;
 const REMINDER_LEAD_SECONDS = 900;
+const NEUTRAL_STYLE = 'neutral';
 const NEAR_MINUTES = 15;
 
 export interface NotificationServiceOptions {
@@ -78,6 +79,8 @@ export class NotificationService implements NotificationServiceApi {
   private readonly _shownReminderKeys = new Set<string>();
   private _pendingDeepLink: string | null = null;
   private _pendingToken: string | null = null;
+  /** The reminder batches, one after another. */
+  private _reminderQueue: Promise<void> = Promise.resolve();
 
   constructor(options: NotificationServiceOptions = {}) {
     this.baseUrl = options.baseUrl;
@@ -125,6 +128,12 @@ export class NotificationService implements NotificationServiceApi {
           if (link) this.handleDeepLink(link);
         });
       });
+    } catch (error) {
+      debugLog(`[FCM] init error: ${describeError(error)}`);
+    }
+    // Outside the push set-up: a tapped reminder that started the app is
+    // followed on a device without push messaging too.
+    try {
       const launch = await port.takeLaunchTap();
       const launchLink =
         launch?.source === 'push'
@@ -134,7 +143,7 @@ export class NotificationService implements NotificationServiceApi {
             : undefined;
       if (launchLink) this._pendingDeepLink = launchLink;
     } catch (error) {
-      debugLog(`[FCM] init error: ${describeError(error)}`);
+      debugLog(`[Notif] launch tap error: ${describeError(error)}`);
     }
   }
 
@@ -238,8 +247,10 @@ export class NotificationService implements NotificationServiceApi {
     const prefix = isTodo ? 'notif_todo_15m' : 'notif_event_15m';
     const kind = isTodo ? 'todo' : 'event';
     const strings = new AppStrings(languageCode);
-    const titleText = strings.t(`${prefix}_${personaStyle}_title`, { args: { title } });
-    const bodyText = strings.t(`${prefix}_${personaStyle}_body`, { args: { time: format(start, 'HH:mm') } });
+    // A style without texts of its own (none, empty, unknown) speaks neutral, never in raw keys.
+    const style = personaStyle && strings.has(`${prefix}_${personaStyle}_title`) ? personaStyle : NEUTRAL_STYLE;
+    const titleText = strings.t(`${prefix}_${style}_title`, { args: { title } });
+    const bodyText = strings.t(`${prefix}_${style}_body`, { args: { time: format(start, 'HH:mm') } });
     const id = notificationIdOf(itemId);
     const notification: LocalNotification = {
       id,
@@ -264,6 +275,40 @@ export class NotificationService implements NotificationServiceApi {
       this._recordToBackend(kind, titleText, bodyText, deepLink);
     }
     return true;
+  }
+
+  /**
+   * One agenda load's reminders, after those of the loads before it. Only
+   * reminders are ever scheduled, so after a whole load every scheduled id
+   * that none of its requests names belongs to an item gone or moved.
+   */
+  scheduleReminders(requests: readonly ReminderRequest[], options: { whole: boolean }): Promise<void> {
+    const run = this._reminderQueue.then(() => this._scheduleReminders(requests, options.whole));
+    this._reminderQueue = run;
+    return run;
+  }
+
+  private async _scheduleReminders(requests: readonly ReminderRequest[], whole: boolean): Promise<void> {
+    const kept = new Set<number>();
+    for (const request of requests) {
+      kept.add(notificationIdOf(request.itemId));
+      try {
+        await this.scheduleEventReminder(request);
+      } catch (error) {
+        // One the device refuses is dropped; the others still go.
+        debugLog(`[NotificationService] reminder error: ${describeError(error)}`);
+      }
+    }
+    if (!whole) return;
+    try {
+      for (const id of await this.localNotif.scheduledIds()) {
+        if (kept.has(id)) continue;
+        await this.localNotif.cancel(id);
+        debugLog(`[NotificationService] cancelled reminder (id=${id})`);
+      }
+    } catch (error) {
+      debugLog(`[NotificationService] cancel error: ${describeError(error)}`);
+    }
   }
 
   /** Records a reminder shown at once, at most once a day per kind and link; nothing waits for it. */
@@ -302,7 +347,8 @@ export class NotificationService implements NotificationServiceApi {
       });
       const answer = readModel(UnreadCountAnswerSchema, response.data, 'UnreadCountAnswer');
       const entries = answer.data ?? [];
-      const unreadEntries = entries.filter((entry) => entry.is_read === false).length;
+      // Only counted: an entry that is no object, or whose flag is anything but false, does not count.
+      const unreadEntries = entries.filter((entry) => entry !== null && typeof entry === 'object' && (entry as { is_read?: unknown }).is_read === false).length;
       // The entries carry message texts, which stay out of the log.
       debugLog(`[Notif] fetchUnreadCount: data={"unread":${answer.unread ?? 'null'},"entries":${entries.length}}`);
       return succeeded(answer.unread ?? unreadEntries);

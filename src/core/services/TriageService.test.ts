@@ -89,6 +89,8 @@ describe('fetch', () => {
     ['{"data": {"data": null}}, silently', { data: { data: null } }, 200, false],
     ['an empty body, silently', undefined, 200, false],
     ['{"data": []}', { data: [] }, 200, true],
+    ['{"data": ""} (an empty text is no empty body)', { data: '' }, 200, true],
+    ['{"data": {"data": ""}}', { data: { data: '' } }, 200, true],
     ['a "next_cursor" that is a number', { data: { data: [rec('a')], next_cursor: 3 } }, 200, true],
     ['"counts" with a text', { data: { data: [rec('a')], counts: { urgent: 'two' } } }, 200, true],
     ['one recommendation whose "created_at" is a number', page(rec('a'), rec('b', { created_at: 12345 })), 200, true],
@@ -154,9 +156,13 @@ describe('actions', () => {
     ['an empty "data"', { data: null }, 200, { card: {} }, false],
     ['500', { error: 'internal' }, 500, null, true],
     ['an "auto_type" that is a number', { data: { auto_type: 1 } }, 200, null, true],
+    ['{"data": ""} (an empty text is no empty body)', { data: '' }, 200, null, true],
   ])('convert answered %s', async (_name, body, status, result, stays) => {
     answerOnly(fixture, 'POST', '/api/triage/recommendations/rec-raka-04/convert', body, status);
+    const log = captureLog();
     await expect(service.convert('rec-raka-04', '1766745600000000')).resolves.toEqual(result);
+    log.stop();
+    expect(log.lines.filter((l) => l.startsWith('[Triage] convert error: '))).toHaveLength(result === null ? 1 : 0);
     expect(ids().includes('rec-raka-04')).toBe(stays);
     expect(fixture.control.requests()[0].headers['idempotency-key']).toBe('1766745600000000');
   });

@@ -8,8 +8,8 @@ export interface ReminderRequest {
   isTodo: boolean;
   /** Language of the reminder's texts ("id", "en"). */
   languageCode: string;
-  /** The persona's speaking style: "casual", "neutral" or "formal". */
-  personaStyle: string;
+  /** The persona's speaking style: "casual", "neutral" or "formal"; any other, or none, speaks neutral. */
+  personaStyle: string | null;
   start: Date;
   title: string;
 }
@@ -32,6 +32,14 @@ export interface NotificationServiceApi {
    * device's notifications rejects: callers that do not wait catch it.
    */
   scheduleEventReminder(request: ReminderRequest): Promise<boolean>;
+  /**
+   * The reminders of one agenda load, each asked for as by
+   * `scheduleEventReminder`. After a load that read both of its lists
+   * (`whole`), every other reminder still scheduled is withdrawn: its item
+   * has gone, or has moved to where it needs no reminder or another one.
+   * Calls run one after another, never two at once. Never throws.
+   */
+  scheduleReminders(requests: readonly ReminderRequest[], options: { whole: boolean }): Promise<void>;
   /** The bell's count; 0 without a session or on any failure. Never throws. */
   fetchUnreadCount(): Promise<number>;
   /** As `fetchUnreadCount`, with a failure told apart from a count of 0. Never throws. */

@@ -101,11 +101,19 @@ test('the waiting messages show only with a count above 0, an empty list giving 
   expect(screen.getByText('🚨 waiting message')).toBeTruthy();
 });
 
+test('without a count above 0 the waiting messages are not read: their types do not matter', () => {
+  draw({ user_name: 'Raka', triage_count: 0, triage_messages: 'none', events: [{ summary: 'Stand-up' }] }, 'en');
+  expect(screen.queryByTestId('briefing-unreadable')).toBeNull();
+  expect(screen.getByText('Stand-up')).toBeTruthy();
+  expect(screen.queryByText('🚨 waiting message')).toBeNull();
+});
+
 test.each([
   ['a text as the count', { triage_count: '2' }],
   ['an object as the name', { user_name: { first: 'Raka' } }],
   ['a number as a start', { events: [{ start_time: 900 }] }],
   ['a text as the events', { events: 'none' }],
+  ['a mistyped waiting message beside a count above 0', { triage_count: 1, triage_messages: [{ sender_name: 7 }] }],
 ])('%s: the card gives way to a notice that still closes', (_name, briefing) => {
   const onDismiss = jest.fn();
   draw(briefing, 'id', onDismiss);

@@ -26,8 +26,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function grant(scopes: string[]) {
-  fixture.state.data.googleAccounts.push({ userId: RAKA, email: 'raka@example.com', scopes });
+/** Raka's Google grant (the seed gives him the full one) becomes these scopes, or none. */
+function grant(scopes: string[] | null) {
+  const others = fixture.state.data.googleAccounts.filter((account) => account.userId !== RAKA);
+  fixture.state.data.googleAccounts = scopes ? [...others, { userId: RAKA, email: 'raka@example.com', scopes }] : others;
 }
 
 function openCalendarPage() {
@@ -46,12 +48,14 @@ const bannerSettled = () => act(() => new Promise((resolve) => setTimeout(resolv
 const requests = (path: string) => fixture.control.requests().filter((request) => request.path === path && request.headers.authorization);
 
 describe('without Google Workspace', () => {
+  beforeEach(() => grant(null));
+
   test.each([
     ['no grant', null],
     ['Gmail scopes only', GMAIL_CALENDAR_SCOPES.filter((scope) => scope.includes('gmail'))],
     ['calendar scopes only', GMAIL_CALENDAR_SCOPES.filter((scope) => scope.includes('calendar'))],
   ])('%s: the connect prompt under the Orvu card, and no calendar list asked for', async (_name, scopes) => {
-    if (scopes) grant(scopes);
+    grant(scopes);
     openCalendarPage();
     expect(await screen.findByText('No Google Calendar connected')).toBeOnTheScreen();
     expect(screen.getByText('Calendar Orvu')).toBeOnTheScreen();

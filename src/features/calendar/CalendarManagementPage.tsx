@@ -4,6 +4,8 @@ import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
+import { failureText } from '@/core/i18n/failureText';
+import { useLanguage } from '@/core/i18n/LanguageContext';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import type { CalendarInfo } from '@/core/models/CalendarInfo';
 import type { GoogleAccountCalendars } from '@/core/models/GoogleAccountCalendars';
@@ -52,6 +54,7 @@ export function CalendarManagementPage({ makeCalendarService = backendCalendarSe
   const auth = useAuth();
   const snackbar = useSnackbarContext();
   const insets = useSafeAreaInsets();
+  const { strings } = useLanguage();
   const [calendarService] = useState(makeCalendarService);
   const shownCalendars = useKeptLoad<CalendarsShown>({ connected: false, accounts: [] });
   const shown = useRef(false);
@@ -104,10 +107,10 @@ export function CalendarManagementPage({ makeCalendarService = backendCalendarSe
       if (Object.keys(answer).length > 0) void load();
     } catch (error) {
       if (!shown.current) return;
-      const text = error instanceof Error ? error.message : String(error);
-      AppSnackbar.show(snackbar, text.replace('Exception: ', ''), { type: 'error' });
+      debugLog(`Connect Google Workspace failed: ${describeError(error)}`);
+      AppSnackbar.show(snackbar, failureText(error, strings), { type: 'error' });
     }
-  }, [auth, load, snackbar]);
+  }, [auth, load, snackbar, strings]);
 
   const { connected, accounts } = shownCalendars.data;
   const loading = shownCalendars.loading || (!shownCalendars.loaded && !shownCalendars.failed);

@@ -24,6 +24,7 @@ import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { scrolledNearEnd, useCaretAtEnd, usePullToRefresh } from '@/shared/widgets/messageListHooks';
 import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { SmartReplyStrip } from '@/shared/widgets/SmartReplyStrip';
+import { nameInitial } from '@/shared/utils/nameInitial';
 
 import { ChatThreadController } from './ChatThreadController';
 import { MessageBubble } from './MessageBubble';
@@ -70,7 +71,7 @@ function Header({ name, avatar, onBack }: { name: string; avatar?: string; onBac
           <Image source={{ uri: avatar }} style={styles.avatar} />
         ) : (
           <View testID="chat-avatar-letter" style={[styles.avatar, styles.avatarLetter]}>
-            <Text style={styles.avatarText}>{name === '' ? '?' : name.charAt(0).toUpperCase()}</Text>
+            <Text style={styles.avatarText}>{nameInitial(name)}</Text>
           </View>
         )}
         <Text numberOfLines={1} style={styles.title}>

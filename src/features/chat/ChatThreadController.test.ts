@@ -81,13 +81,19 @@ describe('pages', () => {
     expect([c.loadingMore, c.hasMore]).toEqual([false, true]);
   });
 
-  test('the next page starts after the backend\'s messages, not after the screen\'s own', async () => {
+  // 62 seeded messages; the screen's own stays at the top either way, and the list ends up with 63.
+  test.each<[string, { method: string; path: string }, string[]]>([
+    ['a failed send: the next page starts after the backend\'s messages, not after the screen\'s own', SEND, ['0', '50']],
+    ['a send whose re-fetch failed moved the chat on by one: the page at 50 repeats one, which stays out', MESSAGES, ['0', '0', '50']],
+  ])('%s', async (_name, failing, offsets) => {
     const c = await opened(GROUP);
-    fixture.control.fault({ ...SEND, status: 500, times: 'once' });
-    c.setInput('tidak terkirim');
+    fixture.control.fault({ ...failing, status: 500, times: 'once' });
+    c.setInput('Oke');
     await c.submit();
     await c.loadMore();
-    expect(offsetsAsked()).toEqual(['0', '50']);
+    expect(offsetsAsked()).toEqual(offsets);
+    const ids = c.messages.map((m) => m.id);
+    expect([ids.length, new Set(ids).size, c.hasMore]).toEqual([63, 63, false]);
   });
 
   test('a malformed message fails the first page: nothing is shown as the chat, and no drafts are asked for', async () => {
@@ -172,6 +178,16 @@ describe('smart replies', () => {
     expect(smartReplyContents()).toEqual([NEWEST_FROM_BUDI]);
     const [request] = requestsTo({ method: 'POST', path: '/api/agent/smart-reply' });
     expect(request.body).toEqual({ platform: 'whatsapp', sender_name: 'Budi Santoso', sender_id: BUDI.chatJid, message_content: NEWEST_FROM_BUDI });
+  });
+
+  test('after a send the drafts answer the other side\'s newest message, not the one just sent', async () => {
+    const c = await opened();
+    await until(() => smartReplyContents().length === 1, 'the drafts of the first page');
+    c.setInput('Siap, jam 2');
+    await c.submit();
+    expect(c.messages[0]).toMatchObject({ is_from_me: true, content: { text: 'Siap, jam 2' } });
+    await until(() => smartReplyContents().length === 2, 'the drafts after the send');
+    expect(smartReplyContents()).toEqual([NEWEST_FROM_BUDI, NEWEST_FROM_BUDI]);
   });
 
   test('a newest message without text asks for nothing and keeps the drafts shown', async () => {

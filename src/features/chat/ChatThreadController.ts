@@ -11,6 +11,7 @@ import {
 } from '@/core/services/SpeechRecognizer';
 import { KeptLoad } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
+import { appendUnseen } from '@/shared/utils/appendUnseen';
 import { DraftingThread } from '@/shared/utils/DraftingThread';
 import { pickNewest } from '@/shared/utils/pickNewest';
 
@@ -73,6 +74,8 @@ export class ChatThreadController extends DraftingThread {
   /** The first page and the further pages, told apart from the list shown: a failed load leaves the list as it was. */
   private readonly firstPage = new KeptLoad<ChatMessage[]>([], { sequencer: this.loads });
   private readonly nextPage = new KeptLoad<ChatMessage[]>([], { sequencer: this.loads });
+  /** Repeats left out of the pages appended since the list was last replaced: they hold offsets too. */
+  private repeatsSkipped = 0;
   /** Ids of the messages whose send has not been answered yet. */
   private readonly sending = new Set<string>();
   private readonly speech: RecognizerClient;
@@ -128,11 +131,16 @@ export class ChatThreadController extends DraftingThread {
   private replaceList(page: ChatMessage[]): void {
     const unsent = this.messages.filter((m) => isLocalChatMessage(m) && (m.send_failed || this.sending.has(m.id)));
     this.messages = [...unsent, ...page];
+    this.repeatsSkipped = 0;
   }
 
-  /** Where the next page starts: the backend's messages held, not the screen's own. */
-  private backendCount(): number {
-    return this.messages.filter((m) => !isLocalChatMessage(m)).length;
+  /**
+   * Where the next page starts: the backend's messages held, not the
+   * screen's own, and the repeats already passed over, so a chat that grew
+   * at its newest end is not asked for the same page again.
+   */
+  private nextOffset(): number {
+    return this.messages.filter((m) => !isLocalChatMessage(m)).length + this.repeatsSkipped;
   }
 
   /** The first page, on opening and on every pull-down; a failure keeps the list shown. */
@@ -159,7 +167,7 @@ export class ChatThreadController extends DraftingThread {
     this.loadingMore = true;
     this.notifyListeners();
     const end = await this.nextPage.run(
-      (signal) => this.chat.attemptMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, { offset: this.backendCount(), signal }),
+      (signal) => this.chat.attemptMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, { offset: this.nextOffset(), signal }),
       { follow: true },
     );
     if (end === 'stale') return;
@@ -169,7 +177,11 @@ export class ChatThreadController extends DraftingThread {
     } else if (page.length === 0) {
       this.hasMore = false;
     } else {
-      this.messages = [...this.messages, ...page];
+      // A message that came in, or one sent without the re-fetch that
+      // follows, pushes the older pages down by one: what repeats stays out.
+      const { list, skipped } = appendUnseen(this.messages, page, (m) => m.id);
+      this.messages = list;
+      this.repeatsSkipped += skipped;
       this.hasMore = page.length >= CHAT_PAGE_SIZE;
     }
     this.loadingMore = false;
@@ -229,10 +241,10 @@ export class ChatThreadController extends DraftingThread {
     void this.loadSmartReplies();
   }
 
-  /** Drafts for the newest message the backend sent. */
+  /** Drafts for the other side's newest message; the user's own, sent from here (those being sent too) or elsewhere, are never answered. */
   async loadSmartReplies(): Promise<void> {
     const newest = pickNewest(
-      this.messages.filter((m) => !isLocalChatMessage(m)),
+      this.messages.filter((m) => !m.is_from_me),
       (m) => m.timestamp,
       'first',
     );

@@ -35,6 +35,8 @@ test.each<[string, Partial<ChatMessage>, string[]]>([
   ['a document without name or size', { message_type: 'document' }, ['Document', '12:30 AM']],
   ['a document with both', { message_type: 'document', content: { filename: 'Q1.pdf' }, media_size: 1536 }, ['Q1.pdf', '1.5 KB', '12:30 AM']],
   ['a location', { message_type: 'location', content: { name: 'Kantor', latitude: -6.2, longitude: 106.8 } }, ['Kantor', '📍 -6.2, 106.8', '12:30 AM']],
+  ['a location without coordinates', { message_type: 'location', content: { name: 'Kantor' } }, ['Kantor', '12:30 AM']],
+  ['a location with one coordinate, as text', { message_type: 'location', content: { latitude: '-6.2', longitude: null } }, ['📍 -6.2', '12:30 AM']],
   ['a video', { message_type: 'video' }, ['Video', '12:30 AM']],
   ['a reaction, a type of its own', { message_type: 'reaction', content: { text: '👍' } }, ['👍', '12:30 AM']],
   ['a quoted reply', { content: { text: 'Mantap' }, quoted_message_id: 'm0' }, ['Quoted message', 'Mantap', '12:30 AM']],

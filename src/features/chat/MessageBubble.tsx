@@ -25,6 +25,18 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A coordinate as received: a number or a non-empty text. */
+function coordinate(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return text(value);
+}
+
+/** Latitude and longitude as received, joined by ", "; only those the message holds. */
+function coordinates(content: Record<string, unknown>): string | undefined {
+  const parts = [coordinate(content.latitude), coordinate(content.longitude)].filter((part) => part !== undefined);
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
 function TextBubble({ body, mine }: { body: string; mine: boolean }) {
   return (
     <View style={[styles.text, mine ? styles.textMine : styles.textOther]}>
@@ -102,11 +114,12 @@ function Content({ message, baseUrl, width }: { message: ChatMessage; baseUrl: s
       );
     case 'location': {
       const name = text(message.content.name);
+      const place = coordinates(message.content);
       return (
         <View style={styles.location}>
           <MaterialIcons name="place" size={28} color="#FF5449" />
           {name ? <Text style={styles.cardLabel}>{name}</Text> : null}
-          <Text style={styles.meta}>{`📍 ${String(message.content.latitude)}, ${String(message.content.longitude)}`}</Text>
+          {place ? <Text style={styles.meta}>{`📍 ${place}`}</Text> : null}
         </View>
       );
     }

@@ -38,7 +38,11 @@ test('random and mutated contact lists end in the two sections or the error view
     await waitFor(() => expect(screen.queryByTestId('contact-loading')).toBeNull());
     const shown = ['contact-error', 'contact-sections'].filter((id) => screen.queryByTestId(id) !== null);
     expect(shown).toHaveLength(1);
-    if (shown[0] === 'contact-error') expect(screen.getByText('Something went wrong')).toBeTruthy();
+    if (shown[0] === 'contact-error') {
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      // Never the failure's own text, which names models and paths.
+      expect(screen.queryByText(/HttpFailure|ModelError|ContactListAnswer|\/api\//)).toBeNull();
+    }
     view.unmount();
   }, { status: fc.constantFrom(200, 200, 200, 500), numRuns: 60 });
 });

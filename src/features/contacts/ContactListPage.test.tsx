@@ -202,7 +202,7 @@ describe('the whitelist', () => {
     await act(async () => press('add-to-whitelist'));
     await waitFor(() => expect(body()).toEqual(['contact-error']));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText(/500/)).toBeTruthy();
+    expect(screen.getByText('Gagal terhubung ke server')).toBeTruthy();
     expect([screen.getByTestId('contact-search').props.value, bar()]).toEqual(['ali', null]);
 
     await act(async () => fireEvent.press(screen.getByText('Retry')));
@@ -214,6 +214,7 @@ describe('the whitelist', () => {
     fixture.control.fault({ method: 'GET', path: LIST, status: 200, body: { data: [{ jid: BUDI, name: 'Budi' }] }, times: 'once' });
     await openScreen();
     expect(body()).toEqual(['contact-error']);
+    expect(screen.getByText('Jawaban server tidak dapat dibaca')).toBeTruthy();
     search('ali');
     expect([body(), screen.getByTestId('contact-search').props.value]).toEqual([['contact-error'], 'ali']);
     await act(async () => fireEvent.press(screen.getByText('Retry')));

@@ -4,6 +4,8 @@ import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNod
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/i18n/failureText';
+import { useLanguage } from '@/core/i18n/LanguageContext';
 import { contactDisplayName, type WAContact } from '@/core/models/WAContact';
 import { ContactService } from '@/core/services/ContactService';
 import { useNotifier } from '@/core/state/useNotifier';
@@ -317,6 +319,7 @@ function ContactSections({ service, selection, onSelection }: {
 
 function ContactListBody({ service }: { service: ContactService }) {
   const contacts = useNotifier(service);
+  const { strings } = useLanguage();
   const insets = useSafeAreaInsets();
   const [selection, setSelection] = useState<Selection>([]);
   useLoadFailureBanner(contacts.loadStatus.failures, contacts.error !== undefined);
@@ -336,7 +339,7 @@ function ContactListBody({ service }: { service: ContactService }) {
       </Centered>
     );
   } else if (contacts.error !== undefined) {
-    body = <ErrorState text={contacts.error} onRetry={() => void contacts.fetchContacts()} />;
+    body = <ErrorState text={failureText(contacts.error, strings)} onRetry={() => void contacts.fetchContacts()} />;
   } else if (contacts.searchQuery !== '' && contacts.activeContacts.length === 0 && contacts.otherContacts.length === 0) {
     body = (
       <Centered testID="search-empty">

@@ -1,4 +1,5 @@
 import { contactDisplayName, type WAContact } from '@/core/models/WAContact';
+import { nameInitial } from '@/shared/utils/nameInitial';
 
 /**
  * The ids the user picked in the other section, oldest first. It is kept
@@ -35,9 +36,7 @@ export function whitelistButtonLabel(count: number): string {
 
 /** The first letter of the shown name, upper-cased; "?" for an empty name. */
 export function contactInitials(contact: WAContact): string {
-  // By code point, so a name that starts with an emoji keeps it whole.
-  const [first] = contactDisplayName(contact);
-  return first === undefined ? '?' : first.toUpperCase();
+  return nameInitial(contactDisplayName(contact));
 }
 
 export function contactSubtitle(contact: WAContact): string {

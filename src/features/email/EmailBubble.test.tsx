@@ -49,6 +49,7 @@ test.each<[string, Partial<EmailMessage>, boolean, string[]]>([
   ['the user\'s own', { body: 'Sudah saya kirim' }, true, ['Sudah saya kirim', 'Sent']],
   ['another\'s, by name', {}, false, ['Andi Saputra', 'A', 'Halo']],
   ['another\'s without a name: the address', { from_name: '' }, false, ['andi@example.com']],
+  ['another\'s whose name begins with an emoji: the emoji whole as avatar', { from_name: '🌸 Maya' }, false, ['🌸 Maya', '🌸']],
   ['a snippet when there is no body', { body: undefined, snippet: 'cuplikan' }, false, ['cuplikan']],
   ['plain text with only "<"', { body: 'a < b' }, false, ['a < b']],
   ['an attachment', { has_attachment: true, attachment_metas: [{ filename: 'a.pdf', size: 1_048_576 }] }, false, ['a.pdf', '1.0 MB']],

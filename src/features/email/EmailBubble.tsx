@@ -7,6 +7,7 @@ import type { EmailMessage } from '@/core/models/EmailMessage';
 import { manrope } from '@/core/theme/AppTheme';
 import { formatSize } from '@/shared/utils/formatSize';
 import { formatClockTime, formatEmailDay, isSameLocalDay } from '@/shared/utils/messageTimes';
+import { nameInitial } from '@/shared/utils/nameInitial';
 
 import { isFailedEmail } from './EmailThreadController';
 import { HtmlBody } from './HtmlBody';
@@ -84,7 +85,7 @@ export const EmailBubble = memo(function EmailBubble({ message, above, isMe }: E
       <View style={[styles.row, isMe ? styles.rowMine : styles.rowOther]}>
         {isMe ? null : (
           <View style={[styles.avatar, { backgroundColor: `${color}33` }]}>
-            <Text style={[styles.avatarText, { color }]}>{name === '' ? '?' : name.charAt(0).toUpperCase()}</Text>
+            <Text style={[styles.avatarText, { color }]}>{nameInitial(name)}</Text>
           </View>
         )}
         <View testID={isMe ? 'email-bubble-mine' : 'email-bubble-other'} style={[styles.bubble, isMe ? styles.bubbleMine : styles.bubbleOther]}>

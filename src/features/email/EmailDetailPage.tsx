@@ -148,7 +148,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
       if (opened.restore) controller.restoreCompose(opened.restore);
       return;
     }
-    const outcome = await controller.sendEmail(result, opened.forward);
+    const outcome = await controller.sendEmail(result, opened.forward, opened.restore?.files);
     if (outcome.kind === 'failed') AppSnackbar.show(snackbar, SEND_FAILED, { type: 'error' });
     if (outcome.kind === 'moved') navigation.replace('/email-detail', { ...outcome.args });
   };

@@ -83,6 +83,19 @@ describe('pages', () => {
     expect(smartReplyContents()).toEqual(['Update 60 of 60.']);
   });
 
+  test('after a reply, the next older page shows none of its messages twice', async () => {
+    const c = open(longThread(60));
+    await c.loadUserEmail();
+    await c.loadMessages();
+    expect(await c.sendEmail(reply('Noted'), false)).toEqual({ kind: 'sent' });
+    // The thread now holds 61: the page at offset 50 begins with one already shown.
+    await c.loadMessages();
+    const backendIds = c.messages.filter((m) => !m.id.startsWith('optimistic_')).map((m) => m.id);
+    expect(new Set(backendIds).size).toBe(backendIds.length);
+    expect(backendIds.sort()).toEqual(Array.from({ length: 60 }, (_, i) => `thread-long-msg-${i + 1}`).sort());
+    expect(c.messages.filter((m) => m.snippet === 'Noted')).toHaveLength(1);
+  });
+
   test('a refresh during a page load drops that page: the list is the first page alone', async () => {
     const c = open(longThread(60));
     await c.loadMessages();
@@ -140,6 +153,24 @@ describe('sending', () => {
     expect(smartReplyContents()).toEqual(['Update 60 of 60.', 'Update 60 of 60.']);
   });
 
+  test('smart replies answer the other side\'s newest mail, also when the user\'s own reply came from the backend', async () => {
+    fixture.control.fault({
+      ...THREAD,
+      status: 200,
+      body: {
+        data: [
+          { id: 'm2', message_id: '<m2@x>', from_email: 'raka@example.com', snippet: 'my earlier reply', date: '2026-03-02T10:00:00Z' },
+          { id: 'm1', message_id: '<m1@x>', from_email: SEEDED.fromEmail, snippet: 'their question', date: '2026-03-02T09:00:00Z' },
+        ],
+      },
+    });
+    const c = open();
+    await c.loadUserEmail();
+    await c.loadMessages();
+    await until(() => smartReplyContents().length === 1, 'the smart reply of the first page');
+    expect(smartReplyContents()).toEqual(['their question']);
+  });
+
   test('with only the user\'s own messages a reply has no target', async () => {
     fixture.control.fault({
       ...THREAD,
@@ -167,6 +198,30 @@ describe('sending', () => {
       snippet: 'Will it go?',
     });
     expect(requestsTo(THREAD)).toHaveLength(1);
+  });
+
+  test('a failed send gives back the text and the uploaded files, ahead of what was typed since', async () => {
+    const c = open();
+    await c.loadUserEmail();
+    await c.loadMessages();
+    fakeDocumentPicker.queue.push({ kind: 'blob', blob: new Blob(['a']), name: 'a.txt' }, { kind: 'blob', blob: new Blob(['b']), name: 'b.txt' });
+    await c.pickFile();
+    await c.pickFile();
+    c.setInput('Draft');
+    const draft = c.takeCompose();
+    const [kept] = draft.restore.files;
+    fixture.control.fault({ ...SEND, status: 500, delayMs: 100, times: 'once' });
+    // The sheet dropped one of the two ids and the user edited the body there.
+    const sending = c.sendEmail(reply('Draft, edited', { attachment_ids: [kept.fileId] }), false, draft.restore.files);
+    c.setInput('typed meanwhile');
+    expect(await sending).toEqual({ kind: 'failed' });
+    expect(c.input).toBe('Draft, edited\ntyped meanwhile');
+    expect(c.pendingFiles).toEqual([kept]);
+
+    fixture.control.fault({ ...SEND, status: 500, times: 'once' });
+    c.setInput('');
+    expect(await c.sendEmail({ to: 'sari@example.com', subject: 'Fwd: x', body: 'FYI' }, true)).toEqual({ kind: 'failed' });
+    expect([c.input, c.pendingFiles]).toEqual(['FYI', [kept]]);
   });
 
   test.each<[string, string, unknown]>([

@@ -9,6 +9,7 @@ import { KeptLoad } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { SpeechService, SpeechState } from '@/features/home/SpeechService';
 import { pickDocument } from '@/platform/documentPicker';
+import { appendUnseen } from '@/shared/utils/appendUnseen';
 import { DraftingThread } from '@/shared/utils/DraftingThread';
 import { pickNewest } from '@/shared/utils/pickNewest';
 
@@ -158,7 +159,8 @@ export class EmailThreadController extends DraftingThread {
     if (end === 'loaded') {
       const page = this.pages.data;
       if (offset === 0) this.messages = [];
-      this.messages = [...this.messages, ...[...page].reverse()];
+      // A reply since the last page moved the thread on by one: its repeat stays out.
+      this.messages = appendUnseen(this.messages, [...page].reverse(), (m) => m.id).list;
       this.offset += page.length;
       this.hasMore = page.length >= THREAD_PAGE_SIZE;
     }
@@ -177,10 +179,10 @@ export class EmailThreadController extends DraftingThread {
     await this.loadMessages();
   }
 
-  /** Drafts for the thread's newest message from the backend (not one this screen just sent). */
+  /** Drafts for the other side's newest message: never one the user sent, from this screen or before. */
   async loadSmartReplies(): Promise<void> {
     const newest = pickNewest(
-      this.messages.filter((m) => !isLocalEmail(m)),
+      this.messages.filter((m) => !isLocalEmail(m) && !this.isMe(m)),
       (m) => m.date,
       'last',
     );
@@ -249,6 +251,17 @@ export class EmailThreadController extends DraftingThread {
   }
 
   /**
+   * A send that failed gives the user back what they wrote: the body as it
+   * left the sheet, ahead of anything typed since, and the files it carried.
+   */
+  private giveBack(body: string, files: readonly PendingFile[]): void {
+    const typedSince = this.input;
+    if (body !== '') this.replaceInput(typedSince.trim() === '' ? body : `${body}\n${typedSince}`);
+    const held = new Set(this.pendingFiles.map((f) => f.fileId));
+    this.pendingFiles = [...files.filter((f) => !held.has(f.fileId)), ...this.pendingFiles];
+  }
+
+  /**
    * The message the reply answers: the newest by date of those the backend
    * sent that are not the user's own.
    */
@@ -257,7 +270,8 @@ export class EmailThreadController extends DraftingThread {
     return pickNewest(candidates, (m) => m.date, 'last')?.message_id;
   }
 
-  async sendEmail(result: ComposeResult, forward: boolean): Promise<SendOutcome> {
+  /** Sends what the sheet gave; `files` are the pending files its attachment ids came from, given back if the send fails. */
+  async sendEmail(result: ComposeResult, forward: boolean, files: readonly PendingFile[] = []): Promise<SendOutcome> {
     const { to, subject, body } = result;
     const cc = result.cc ?? '';
     const bcc = result.bcc ?? '';
@@ -304,6 +318,7 @@ export class EmailThreadController extends DraftingThread {
       this.messages = this.messages.map((m) =>
         m.id === tempId ? { ...m, message_id: FAILED_MESSAGE_ID, subject: `${subject}${FAILED_SUBJECT_SUFFIX}`, date: new Date() } : m,
       );
+      this.giveBack(body, files.filter((f) => attachmentIds.includes(f.fileId)));
       this.notifyListeners();
       return { kind: 'failed' };
     }

@@ -27,6 +27,7 @@ const notifications: NotificationServiceApi = {
   consumeInitialDeepLink: () => null,
   handleDeepLink: () => {},
   scheduleEventReminder: async () => true,
+  scheduleReminders: async () => {},
   fetchUnreadCount: async () => unread,
   attemptUnreadCount: async () => succeeded(unread),
 };

@@ -1,5 +1,8 @@
+import { notificationIdOf } from '@/core/services/notificationId';
+import { NotificationService } from '@/core/services/NotificationService';
 import type { NotificationServiceApi, ReminderRequest } from '@/core/services/notificationServiceRef';
 import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { fakeNotifications } from '@/platform/notifications.fake';
 import { at } from '@/testing/agendaFixtures';
 import { withFixtureBackend } from '@/testing/fixtureBackend';
 import { captureLog } from '@/testing/logCapture';
@@ -38,6 +41,9 @@ class RecordingNotifications implements NotificationServiceApi {
   };
   /** Set by a test whose bell load must fail. */
   unreadFails = false;
+  scheduleReminders = async (requests: readonly ReminderRequest[]) => {
+    for (const request of requests) await this.scheduleEventReminder(request);
+  };
   fetchUnreadCount = async () => {
     this.unreadCalls++;
     return this.unread;
@@ -166,7 +172,7 @@ describe('the agenda load', () => {
     }
   });
 
-  test('a failed request of either source fails the load: the agenda shown stays, no reminder is asked for, the failure counts', async () => {
+  test('a failed request of either source fails the load: the agenda shown stays, the other source still gets its reminders, the failure counts', async () => {
     setScheduleItems(fixture.state, USER, [event('stand-up', '2026-03-10T10:00', '2026-03-10T10:30')], [{ id: 'todo', title: 'Kirim notulen', start_time: at('2026-03-10T16:00').toISOString() }]);
     const model = makeModel();
     await model.loadUpcoming();
@@ -177,7 +183,7 @@ describe('the agenda load', () => {
       await model.loadUpcoming();
       expect(ids(model)).toEqual(['stand-up', 'todo']);
     }
-    expect([notifications.reminders, model.failures]).toEqual([[], 2]);
+    expect([notifications.reminders.map((r) => r.itemId), model.failures]).toEqual([['todo', 'stand-up'], 2]);
   });
 
   test('a failed unread load keeps the count on the bell and counts the failure', async () => {
@@ -207,6 +213,71 @@ describe('the agenda load', () => {
     await load;
     expect(model.agenda).toEqual([]);
     expect(notifications.reminders.map((r) => [r.itemId, r.languageCode])).toEqual([['stand-up', 'id']]);
+  });
+});
+
+describe('reminders of a reload, kept by the notification service on the device', () => {
+  let service: NotificationService;
+  const scheduled = () => new Map([...fakeNotifications.scheduled.values()].map((n) => [n.id, n.at]));
+  const reload = async () => {
+    const model = new HomeScreenModel({ baseUrl: fixture.url, language, notifications: () => service, now: () => NOW });
+    models.push(model);
+    await model.loadUpcoming();
+    // The reminders go in the background; an empty batch after them waits for them.
+    await service.scheduleReminders([], { whole: false });
+  };
+
+  beforeEach(async () => {
+    fakeNotifications.reset();
+    service = new NotificationService({ baseUrl: fixture.url, now: () => NOW });
+    await service.init();
+    setScheduleItems(
+      fixture.state,
+      USER,
+      [event('stand-up', '2026-03-10T10:00', '2026-03-10T10:30'), event('review', '2026-03-11T14:00', '2026-03-11T15:00')],
+      [{ id: 'obat', title: 'Minum obat', start_time: at('2026-03-12T20:00').toISOString() }],
+    );
+    await reload();
+    expect(scheduled()).toEqual(
+      new Map([
+        [notificationIdOf('stand-up'), at('2026-03-10T09:45').toISOString()],
+        [notificationIdOf('review'), at('2026-03-11T13:45').toISOString()],
+        [notificationIdOf('obat@2026-03-12'), at('2026-03-12T19:45').toISOString()],
+      ]),
+    );
+  });
+
+  test("a deleted event's reminder is withdrawn, a moved one's replaced, and a to-do moved to another day is reminded there only", async () => {
+    setScheduleItems(
+      fixture.state,
+      USER,
+      [event('stand-up', '2026-03-10T11:00', '2026-03-10T11:30')],
+      [{ id: 'obat', title: 'Minum obat', start_time: at('2026-03-13T07:00').toISOString() }],
+    );
+    await reload();
+    expect(scheduled()).toEqual(
+      new Map([
+        [notificationIdOf('stand-up'), at('2026-03-10T10:45').toISOString()],
+        [notificationIdOf('obat@2026-03-13'), at('2026-03-13T06:45').toISOString()],
+      ]),
+    );
+  });
+
+  test('an event moved into the past leaves no reminder behind', async () => {
+    setScheduleItems(fixture.state, USER, [event('stand-up', '2026-03-10T08:00', '2026-03-10T08:30'), event('review', '2026-03-11T14:00', '2026-03-11T15:00')], []);
+    await reload();
+    expect([...scheduled().keys()]).toEqual([notificationIdOf('review')]);
+  });
+
+  test.each([
+    ['the events', RANGE],
+    ['the to-dos', '/api/todos'],
+  ])('a reload that could not read %s withdraws nothing', async (_name, path) => {
+    const before = scheduled();
+    setScheduleItems(fixture.state, USER, [], []);
+    fixture.control.fault({ method: 'GET', path, status: 500, times: 'once' });
+    await reload();
+    expect(scheduled()).toEqual(before);
   });
 });
 

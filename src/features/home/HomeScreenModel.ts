@@ -4,7 +4,7 @@ import { PersonaService } from '@/core/services/PersonaService';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { TriageService } from '@/core/services/TriageService';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded } from '@/core/state/KeptLoad';
+import { failedAttempt, KeptLoad, succeeded, valueOr } from '@/core/state/KeptLoad';
 import type { AgendaItem } from '@/features/schedule/agendaItems';
 
 import { buildHomeAgenda, homeAgendaWindow, reminderRequests } from './homeAgenda';
@@ -149,22 +149,24 @@ export class HomeScreenModel extends ChangeNotifier {
   /**
    * One agenda load: the events and to-dos of the seven dates from today,
    * a reminder asked for each item ahead, and today's first 10 items kept.
-   * A load that cannot read either answer keeps the agenda shown and asks
-   * for no reminder: a source that failed must not read as a week without
-   * its items. Never fails; the load started last writes.
+   * A load that cannot read either answer keeps the agenda shown, and the
+   * reminders of what it did read are asked for without touching the
+   * others: a source that failed must not read as a week without its items.
+   * Never fails; the load started last writes.
    */
   async loadUpcoming(): Promise<void> {
     await this.agendaLoad.run(async () => {
       try {
         const window = homeAgendaWindow(this.now());
         const [events, todos] = await Promise.all([this.schedule.attemptEventsByRange(window.startOfToday, window.windowEnd), this.schedule.attemptTodos()]);
+        const now = this.now();
+        const agenda = buildHomeAgenda(valueOr(events, []), valueOr(todos, []), window, now);
+        // Only a load that read both lists knows which reminders have lost their item.
+        this.scheduleReminders(agenda.items, now, events.ok && todos.ok);
         if (!events.ok || !todos.ok) {
           debugLog('[Home] load upcoming error: a request failed');
           return failedAttempt;
         }
-        const now = this.now();
-        const agenda = buildHomeAgenda(events.value, todos.value, window, now);
-        this.scheduleReminders(agenda.items, now);
         return succeeded(agenda.today);
       } catch (error) {
         debugLog(`[Home] load upcoming error: ${describeError(error)}`);
@@ -173,14 +175,12 @@ export class HomeScreenModel extends ChangeNotifier {
     });
   }
 
-  private scheduleReminders(items: readonly AgendaItem[], now: Date): void {
+  private scheduleReminders(items: readonly AgendaItem[], now: Date, whole: boolean): void {
     const service = this.notifications();
     if (!service) return;
     const language = this.shown ? this.options.language.language : 'id';
-    for (const request of reminderRequests(items, now, language, this.personaStyle)) {
-      // A reminder the device refuses is dropped without a word.
-      service.scheduleEventReminder(request).catch(() => {});
-    }
+    // Not awaited; a reminder the device refuses is dropped without a word.
+    void service.scheduleReminders(reminderRequests(items, now, language, this.personaStyle), { whole });
   }
 
   private takeLaunchLink(): void {

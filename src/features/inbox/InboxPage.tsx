@@ -21,6 +21,7 @@ import { resetToRoute } from '@/core/navigation/navigation';
 import { InboxService, type InboxOrigin } from '@/core/services/InboxService';
 import { useOwnedNotifier } from '@/core/state/useOwnedNotifier';
 import { manrope } from '@/core/theme/AppTheme';
+import { nameInitial } from '@/shared/utils/nameInitial';
 import { FilterChip } from '@/shared/widgets/FilterChip';
 import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 
@@ -114,7 +115,7 @@ function InboxHeader({ service, onBack, onFilter }: { service: InboxService; onB
 }
 
 function AvatarFallback({ name }: { name: string }) {
-  const initial = Array.from(name)[0]?.toUpperCase() ?? '?';
+  const initial = nameInitial(name);
   return (
     <View style={[styles.avatarInner, styles.fallback]}>
       <Text style={styles.initial}>{initial}</Text>

@@ -55,6 +55,21 @@ describe('_loadFilterAccounts', () => {
     expect(accounts).toEqual(Array.isArray(body) ? [{ key: 'whatsapp:6281234567890', label: 'WhatsApp • ...7890' }] : []);
   });
 
+  test('devices are filtered one by one: a mistyped or unreadable device leaves the others', async () => {
+    answer(SCOPES, { accounts: [] });
+    answer(DEVICES, {
+      data: [
+        { phone_number: '6281111', status: 1 },
+        '6281',
+        null,
+        { phone_number: 6281222, status: 'connected' },
+        { phone_number: 6281333, status: 'pairing', id: 7 },
+        { phone_number: '6281444', status: 'connected', jid: 9, is_active: 'yes' },
+      ],
+    });
+    expect(await _loadFilterAccounts(fixture.url)).toEqual([{ key: 'whatsapp:6281444', label: 'WhatsApp • ...1444' }]);
+  });
+
   test.each<[string, unknown, number]>([
     ['a server error', { error: 'internal' }, 500],
     ['a status that is a number', { data: [{ phone_number: '1', status: 1 }] }, 200],
@@ -75,8 +90,8 @@ describe('_loadFilterAccounts', () => {
     expect(await _loadFilterAccounts(fixture.url)).toBeUndefined();
   });
 
-  test('the seeded user\'s connected device is offered, asked with the bearer token', async () => {
-    expect(await _loadFilterAccounts(fixture.url)).toEqual([{ key: 'whatsapp:6281234567890', label: 'WhatsApp • ...7890' }]);
+  test('the seeded user\'s Gmail account and connected device are offered, asked with the bearer token', async () => {
+    expect(await _loadFilterAccounts(fixture.url)).toEqual([gmail('raka@example.com'), { key: 'whatsapp:6281234567890', label: 'WhatsApp • ...7890' }]);
     const [scopes, devices] = fixture.control.requests();
     expect([scopes.path, devices.path]).toEqual([SCOPES, DEVICES]);
     expect(devices.headers.authorization).toMatch(/^Bearer /);

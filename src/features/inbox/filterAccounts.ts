@@ -39,9 +39,7 @@ export async function _loadFilterAccounts(baseUrl: string = config.backendBaseUr
     const accounts = scopes.accounts.map((account) => gmailSheetAccount(account.email));
     try {
       const devices = readModel(FilterDeviceListAnswerSchema, (await client.get('/api/whatsapp/devices')).data, 'FilterDeviceListAnswer');
-      for (const device of devices) {
-        if (device.status === 'connected') accounts.push(whatsappSheetAccount(device.phone_number));
-      }
+      for (const device of devices) accounts.push(whatsappSheetAccount(device.phone_number));
     } catch (error) {
       debugLog(`[Inbox] filter devices error: ${describeError(error)}`);
     }

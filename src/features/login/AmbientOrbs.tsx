@@ -87,8 +87,10 @@ export function AmbientOrbs() {
   const baseId = useId().replace(/[^A-Za-z0-9_-]/g, '');
 
   useEffect(() => {
+    // An endless decoration is no interaction: were it one, lists would wait
+    // for it to end before drawing their further rows, on every screen above.
     const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(t, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();

@@ -101,14 +101,21 @@ describe('paging', () => {
     expect(cursors).toEqual([undefined, cursor, cursor]);
   });
 
-  test('an answer without "has_more" or "unread" ends the paging with a count of 0', async () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['without "has_more" or "unread"', { next_cursor: 'c9' }],
+    // Asking again without a cursor would bring the first page back on every scroll.
+    ['with "has_more" but no cursor', { has_more: true, unread: 0 }],
+    ['with "has_more" and an empty cursor', { has_more: true, next_cursor: '', unread: 0 }],
+  ])('an answer %s ends the paging with a count of 0', async (_name, answer) => {
     await signIn(fixture);
     const state = open();
-    fixture.control.fault({ method: 'GET', path: '/api/notifications', status: 200, body: { data: [entry('a')], next_cursor: 'c9' } });
+    fixture.control.fault({ method: 'GET', path: '/api/notifications', status: 200, body: { data: [entry('a')], ...answer } });
     await state._fetch();
     expect(state).toMatchObject({ hasMore: false, unreadCount: 0 });
     await state._fetchMore();
+    await state._fetchMore();
     expect(listRequests()).toHaveLength(1);
+    expect(ids(state)).toEqual(['a']);
   });
 
   test('a reload voids the page still in flight: the new filter\'s rows, once each', async () => {

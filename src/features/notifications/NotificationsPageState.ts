@@ -134,7 +134,10 @@ export class NotificationsPageState extends ChangeNotifier {
       // The entries carry message texts, which stay out of the log.
       debugLog(`[Notif] fetch OK: {"entries":${page.data.length},"has_more":${page.has_more},"unread":${page.unread}}`);
       const held = first ? [] : this.list.data.rows;
-      return succeeded({ rows: [...held, ...page.data], hasMore: page.has_more, cursor: page.next_cursor, unreadCount: page.unread });
+      // Without a cursor the next request would be the first page again:
+      // "more" that cannot be asked for ends the paging.
+      const next = page.next_cursor === '' ? undefined : page.next_cursor;
+      return succeeded({ rows: [...held, ...page.data], hasMore: page.has_more && next !== undefined, cursor: next, unreadCount: page.unread });
     } catch (error) {
       if (!signal.aborted) debugLog(`[Notif] fetch error: ${describeError(error)}`);
       return failedAttempt;

@@ -15,10 +15,12 @@ export function AssistantAvatar() {
   const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
+    // An endless decoration is no interaction: were it one, lists would wait
+    // for it to end before drawing their further rows, on every screen above.
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
       ]),
     );
     loop.start();

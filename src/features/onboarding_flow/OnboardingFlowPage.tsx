@@ -57,8 +57,10 @@ function dotInterpolation(progress: Animated.Value, index: number) {
 function TypingIndicator() {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // An endless decoration is no interaction: were it one, lists would wait
+    // for it to end before drawing their further rows, on every screen above.
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();

@@ -56,6 +56,17 @@ test.each([
   expect(buildCalendarOptions([{ email: 'a@x.id', calendars: [entry] }]).slice(1)).toEqual(extra);
 });
 
+test('a calendar that is not selected is skipped unread, however mistyped its other members', () => {
+  const unselected = [
+    { is_selected: false, calendar_id: 7, summary: ['x'] },
+    { is_selected: 'true', summary: 3 },
+    { calendar_id: { id: 'c' } },
+  ];
+  const accounts = [{ email: 'a@x.id', calendars: [calendar('a1'), ...unselected, calendar('a2')] }];
+  expect(buildCalendarOptions(accounts).map((option) => option.id)).toEqual(['__orvu__', 'a1', 'a2']);
+  expect(() => buildCalendarOptions([{ email: 'a@x.id', calendars: [calendar('a1'), { is_selected: true, calendar_id: 7 }] }])).toThrow(ModelError);
+});
+
 test('an account without e-mail or calendars still counts', () => {
   expect(buildCalendarOptions([{}, { calendars: [calendar('c')] }]).map((option) => option.accountLabel)).toEqual(['Orvu Internal', '']);
 });

@@ -30,15 +30,15 @@ export const LOCAL_CALENDAR_OPTION: CalendarOption = Object.freeze({
  * The choices for a list of accounts as "/api/calendar/list" gives them:
  * the local calendar, then each account's selected calendars that have an
  * id, in order (the same id in two accounts gives two rows). Throws
- * `ModelError` when an account or calendar is no object or holds a
- * mistyped value.
+ * `ModelError` when an account or calendar is no object, or an account or
+ * a selected calendar holds a mistyped value.
  */
 export function buildCalendarOptions(accounts: readonly unknown[]): CalendarOption[] {
   const options: CalendarOption[] = [LOCAL_CALENDAR_OPTION];
   for (const raw of accounts) {
     const account = readModel(CalendarChoiceAccountSchema, raw, 'CalendarChoiceAccount');
     for (const calendar of account.calendars) {
-      if (calendar.is_selected !== true || calendar.calendar_id === '') continue;
+      if (calendar.calendar_id === '') continue;
       options.push({ id: calendar.calendar_id, accountLabel: account.email, calendarLabel: calendar.summary });
     }
   }

@@ -11,10 +11,10 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** Hours and minutes of the message's time, in the zone the time is held in (24-hour clock). */
+/** Hours and minutes of the message's time on the device's clock (24-hour), also for a time held in UTC. */
 export function messageTime(message: OrvuMessage): string {
   const t = message.timestamp;
-  return message.utc ? `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}` : `${two(t.getHours())}:${two(t.getMinutes())}`;
+  return `${two(t.getHours())}:${two(t.getMinutes())}`;
 }
 
 /** An assistant text with its "**" runs in bold. */

@@ -161,9 +161,8 @@ test('a stored conversation draws cards, text cards and raw bubbles as their tex
   expect(bubbles()).toEqual([unknown, '{"type": oops', '{"type":"text_message","content":"mine"}', 'Pagi']);
   expect(log.lines).toContain('[Orvu] Unknown card type: gap_card');
   expect(log.lines.some((line) => line.startsWith('[Orvu] Failed to parse card JSON: '))).toBe(true);
-  // Text cards have no time label; the bubbles have theirs, a UTC one in UTC.
-  expect(screen.getAllByText('09:05')).toHaveLength(3);
-  expect(screen.getByText('02:05')).toBeTruthy();
+  // Text cards have no time label; the bubbles have theirs on the device's clock, a time held in UTC too.
+  expect(screen.getAllByText('09:05')).toHaveLength(4);
 });
 
 test('the briefing stands above the conversation until it is closed, whatever the backend answers', async () => {

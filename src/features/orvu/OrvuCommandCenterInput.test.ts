@@ -140,6 +140,15 @@ describe('contact suggestions', () => {
     expect(state._contactSuggestions).toHaveLength(1);
   });
 
+  test('the suggestions read only the contacts: malformed e-mails, events and messages beside them cost nothing', async () => {
+    const state = await opening('en');
+    const body = { data: { contacts: [{ name: 'John', source: 'whatsapp' }], emails: 'x', events: [3], messages: { a: 1 } } };
+    fixture.control.fault({ method: 'GET', path: '/api/search', status: 200, body });
+    typeAtEnd(state, 'with jo');
+    await until(() => state._showContactSuggestions);
+    expect(state._contactSuggestions).toEqual([{ name: 'John', source: 'whatsapp' }]);
+  });
+
   test.each([
     ['an empty contact list empties', { data: { contacts: [] } }, 200, []],
     ['a server error keeps', { error: 'internal' }, 500, [{ name: 'Earlier' }]],
@@ -192,11 +201,13 @@ describe('search from the input', () => {
     const object = JSON.parse(card.text);
     expect(Object.keys(object)).toEqual(['type', 'platform', 'title', 'items', 'is_id']);
     expect(object).toMatchObject({ type: 'summary_card', platform: 'search', title: 'Budi', is_id: true });
-    expect(object.items.map((item: Record<string, string>) => item.label ?? item.name ?? item.summary)).toEqual([
+    expect(object.items.map((item: Record<string, string>) => item.label ?? item.name ?? item.summary ?? item.text)).toEqual([
       'Kontak (1)',
       'Budi Santoso',
       'Event (1)',
-      'Kopi dengan Budi',
+      'Team stand-up',
+      'Pesan (1)',
+      'Bisa kirim notulen rapat kemarin sebelum jam 3?',
     ]);
 
     await settled();

@@ -9,7 +9,9 @@ import { EventBus } from '@/core/state/EventBus';
 import { BriefingService } from '@/features/briefing/BriefingService';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { OrvuCommandCenterState, errorText, welcomeText, type OrvuCommandCenterOptions } from './OrvuCommandCenterState';
+import { errorText } from './chatExchange';
+import { welcomeText } from './conversationStore';
+import { OrvuCommandCenterState, type OrvuCommandCenterOptions } from './OrvuCommandCenterState';
 
 const fixture = withFixtureBackend();
 const USER = 'user-returning-2';
@@ -81,6 +83,7 @@ function store(key: string, value: string) {
 }
 
 type Line = { id?: string; text: string; type?: string; timestamp?: string };
+type Filed = { role: string; content: string; created_at?: string };
 
 /** A stored conversation, newest first, as a previous opening left it. */
 function storeConversation(lines: Line[], extra: { history?: unknown[]; conversationId?: string } = {}) {
@@ -159,34 +162,71 @@ describe('the stored conversation', () => {
     expect(chatBodies()).toEqual([{ message: 'Halo', history, conversation_id: 'conv-kept' }]);
   });
 
-  test('the first opening rebuilds the backend conversation once, saves it, and a later opening reads it back', async () => {
+  test.each([
+    ['oldest first', (list: Filed[]) => list],
+    ['newest first', (list: Filed[]) => [...list].reverse()],
+  ])('the first opening rebuilds a backend conversation listed %s in the order it was held, saves it, and a later opening reads it back', async (_name, listed) => {
     store('orvu_history', JSON.stringify([{ role: 'user', content: 'stale' }]));
-    seedConversation(fixture.state, USER, 'c1', [
-      { role: 'user', content: 'Halo', created_at: '2026-03-07T02:00:00Z' },
-      { role: 'assistant', content: 'Hai Raka' },
-      { role: 'assistant', content: '' },
-      { role: 'tool', content: meetingCard('c1', ['draft-raka-01']) },
-    ]);
+    const card = meetingCard('c1', ['draft-raka-01']);
+    seedConversation(
+      fixture.state,
+      USER,
+      'c1',
+      listed([
+        { role: 'user', content: 'Halo', created_at: '2026-03-07T02:00:00Z' },
+        { role: 'assistant', content: 'Hai Raka', created_at: '2026-03-07T02:00:05Z' },
+        { role: 'assistant', content: '', created_at: '2026-03-07T02:00:06Z' },
+        { role: 'tool', content: card, created_at: '2026-03-07T02:00:07Z' },
+      ]),
+    );
     const first = await opening();
     expect(first._conversationId).toBe('c1');
+    // Newest first, as the list is shown from the bottom up.
     expect(first._messages.map((m) => [m.type, m.text])).toEqual([
-      ['user', 'Halo'],
+      ['orvu', card],
       ['orvu', 'Hai Raka'],
-      ['orvu', meetingCard('c1', ['draft-raka-01'])],
+      ['user', 'Halo'],
     ]);
     expect(first._history.map((turn) => turn.role)).toEqual(['user', 'assistant', 'tool']);
-    expect(first._messages[0].utc).toBe(true);
     // Saved at the end of the rebuild, without waiting for any other change.
     expect(stored('orvu_storage_v3')).toBe('1');
-    expect(JSON.parse(stored('orvu_messages')!).map((m: { text: string }) => m.text)).toEqual(['Halo', 'Hai Raka', meetingCard('c1', ['draft-raka-01'])]);
-    expect(JSON.parse(stored('orvu_history')!)).toHaveLength(3);
+    expect(JSON.parse(stored('orvu_messages')!).map((m: { text: string }) => m.text)).toEqual([card, 'Hai Raka', 'Halo']);
+    expect(JSON.parse(stored('orvu_history')!).map((turn: { content: string }) => turn.content)).toEqual(['Halo', 'Hai Raka', card]);
     expect(stored('orvu_conversation_id')).toBe('c1');
 
     first.dispose();
     fixture.control.clearRequests();
     const again = await opening();
-    expect(again._messages.map((m) => m.text)).toEqual(['Halo', 'Hai Raka', meetingCard('c1', ['draft-raka-01'])]);
+    expect(again._messages.map((m) => m.text)).toEqual([card, 'Hai Raka', 'Halo']);
     expect(fixture.control.requests().filter((r) => r.path === '/api/agent/conversations')).toEqual([]);
+  });
+
+  test('a rebuilt entry that cannot be read keeps the entries before it; the next opening asks again and takes the whole conversation without doubles', async () => {
+    const conversation = (third: unknown) => ({
+      messages: [
+        { role: 'user', content: 'Halo', id: 'b1', extra: [1] },
+        { role: 'assistant', content: 'Hai', id: 'b2' },
+        { role: 'assistant', content: third, id: 'b3' },
+        { role: 'user', content: 'Besok?', id: 'b4' },
+      ],
+    });
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations', status: 200, body: { conversations: [{ id: 'c1' }, 'not read'] } });
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations/c1/messages', status: 200, body: conversation(42), times: 'once' });
+    const first = await opening();
+    expect(first._messages.map((m) => m.text)).toEqual(['Hai', 'Halo']);
+    expect(first._history).toEqual([{ role: 'user', content: 'Halo' }, { role: 'assistant', content: 'Hai' }]);
+    expect(JSON.parse(stored('orvu_messages')!).map((m: { id: string }) => m.id)).toEqual(['b2', 'b1']);
+    first._onBusEvent({ event: 'triage_update', data: { type: 'gap_suggestion', text: 'Ada waktu kosong' } });
+    first.dispose();
+
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations/c1/messages', status: 200, body: conversation('Ya') });
+    const again = await opening();
+    expect(again._messages.map((m) => m.text)).toEqual(['Ada waktu kosong', 'Besok?', 'Ya', 'Hai', 'Halo']);
+    expect(again._history.map((turn) => turn.content)).toEqual(['Halo', 'Hai', 'Ya', 'Besok?']);
+    again.dispose();
+    fixture.control.clearRequests();
+    await opening();
+    expect(fixture.control.requests().filter((r) => r.path.startsWith('/api/agent/conversations'))).toEqual([]);
   });
 
   test('a screen closed while the rebuild waits for the backend still saves what it rebuilt', async () => {
@@ -217,15 +257,74 @@ describe('the stored conversation', () => {
     expect(state._messages.map((m) => m.id)).toEqual(['welcome']);
   });
 
-  test('a failed rebuild is logged once and not tried again on the next opening', async () => {
+  test('a rebuild the backend failed is logged, and the next opening asks again until it has the conversation', async () => {
     const log = captureLog();
-    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations', status: 500, body: { error: 'x' } });
-    await opening();
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations', status: 500, body: { error: 'x' }, times: 'once' });
+    const failed = await opening();
     log.stop();
     expect(log.lines.filter((line) => line.startsWith('[cmd] _restoreFromServer error: '))).toHaveLength(1);
+    expect(failed._messages.map((m) => m.id)).toEqual(['welcome']);
+    failed.dispose();
+
+    seedConversation(fixture.state, USER, 'c1', [{ role: 'user', content: 'Halo' }, { role: 'assistant', content: 'Hai' }]);
+    const retried = await opening();
+    expect(retried._messages.map((m) => m.text)).toEqual(['Hai', 'Halo']);
+    expect(retried._conversationId).toBe('c1');
+    retried.dispose();
     fixture.control.clearRequests();
-    await opening();
+    const later = await opening();
+    expect(later._messages.map((m) => m.text)).toEqual(['Hai', 'Halo']);
     expect(fixture.control.requests().filter((r) => r.path === '/api/agent/conversations')).toEqual([]);
+  });
+
+  test('a rebuild request that hangs gives up at its time limit; once a message was exchanged, it is not asked again', async () => {
+    seedConversation(fixture.state, USER, 'c1', [{ role: 'user', content: 'old' }]);
+    fixture.control.fault({ method: 'GET', path: '/api/agent/conversations', delayMs: 1_000, times: 'once' });
+    const state = await opening({ rebuildTimeoutMs: 100 });
+    expect(state._messages.map((m) => m.id)).toEqual(['welcome']);
+    answerOnly(fixture, 'POST', CHAT, { reply: 'Hai', conversation_id: 'c2' });
+    await send(state, 'Halo');
+    state.dispose();
+    fixture.control.clearRequests();
+    const next = await opening();
+    expect(next._messages.map((m) => m.text)).toEqual(['Hai', 'Halo', WELCOME_ID]);
+    expect(fixture.control.requests().filter((r) => r.path.startsWith('/api/agent/conversations'))).toEqual([]);
+  });
+});
+
+describe('lines added before the stored conversation is read', () => {
+  const add = {
+    'a message sent at once': async (state: OrvuCommandCenterState) => send(state, 'Halo'),
+    'a gap suggestion': async (state: OrvuCommandCenterState) => state._onBusEvent({ event: 'triage_update', data: { type: 'gap_suggestion', text: 'Halo' } }),
+  };
+
+  test.each(Object.entries(add))('%s joins a stored conversation of two lines: three stored, none doubled', async (_name, addLine) => {
+    storeConversation([{ id: 's2', text: 'two' }, { id: 's1', text: 'one' }], { history: [{ role: 'user', content: 'one' }], conversationId: 'conv-kept' });
+    answerOnly(fixture, 'POST', CHAT, { reply: '', conversation_id: 'conv-kept' });
+    const state = open();
+    await addLine(state);
+    await state._restoreFuture;
+    await settled();
+    expect(JSON.parse(stored('orvu_messages')!).map((m: { text: string }) => m.text)).toEqual(['Halo', 'two', 'one']);
+    expect(state._messages.map((m) => m.text)).toEqual(['Halo', 'two', 'one']);
+  });
+
+  test('a message sent at once goes with the stored history and conversation, its turn after them', async () => {
+    storeConversation([{ text: 'one' }], { history: [{ role: 'user', content: 'one' }], conversationId: 'conv-kept' });
+    answerOnly(fixture, 'POST', CHAT, { reply: '', conversation_id: 'conv-kept' });
+    const state = open();
+    await send(state, 'Halo');
+    expect(chatBodies()).toEqual([{ message: 'Halo', history: [{ role: 'user', content: 'one' }], conversation_id: 'conv-kept' }]);
+    expect(state._history).toEqual([{ role: 'user', content: 'one' }, { role: 'user', content: 'Halo' }]);
+  });
+
+  test('on a first opening the rebuilt conversation goes under the line', async () => {
+    seedConversation(fixture.state, USER, 'c1', [{ role: 'user', content: 'old' }, { role: 'assistant', content: 'older reply' }]);
+    const state = open();
+    await add['a gap suggestion'](state);
+    await state._restoreFuture;
+    await settled();
+    expect(JSON.parse(stored('orvu_messages')!).map((m: { text: string }) => m.text)).toEqual(['Halo', 'older reply', 'old']);
   });
 });
 
@@ -336,6 +435,27 @@ describe('the chat exchange', () => {
     expect(chatBodies()[1].history).toEqual([{ role: 'user', content: 'Halo' }]);
   });
 
+  test.each([401, 403])('a %i on the chat adds nothing to the conversation', async (status) => {
+    const state = await opening();
+    fixture.control.fault({ method: 'POST', path: CHAT, status, body: { error: 'x' }, times: 'once' });
+    await send(state, 'Halo');
+    expect(state._messages.map((m) => m.text)).toEqual(['Halo', WELCOME_ID]);
+    expect(state._isTyping).toBe(false);
+  });
+
+  test('"ui_updates" apply in order up to an entry that cannot be read, which fails the exchange there', async () => {
+    storeConversation([{ text: meetingCard('k1', ['p', 'q', 'r']) }]);
+    answerOnly(fixture, 'POST', CHAT, {
+      reply: 'Oke',
+      conversation_id: 'k1',
+      ui_updates: [{ pending_id: 'p', status: 'cancelled', note: [1] }, { pending_id: 'q', status: 7 }, { pending_id: 'r', status: 'cancelled' }],
+    });
+    const state = await opening();
+    await state._chat('x');
+    expect(cardStatuses(state)).toEqual([{ status: undefined, proposals: ['cancelled', '', ''] }]);
+    expect(state._messages.slice(0, 2).map((m) => m.text)).toEqual([state._buildErrorText(), 'Oke']);
+  });
+
   test('status updates that are not a list fail the exchange after the reply is shown', async () => {
     answerOnly(fixture, 'POST', CHAT, { reply: 'Siap', conversation_id: 'k', ui_updates: 'x' });
     const state = await opening();
@@ -410,6 +530,22 @@ describe('card statuses from the backend', () => {
     await state._refreshCardStatuses();
     expect(fixture.control.requests().map((r) => r.path)).toContain('/api/agent/conversations/conv-x/messages');
     expect(state._messages[0].text).toBe(local);
+  });
+
+  test('the backend\'s messages are taken one by one: one that cannot be read stops there and keeps the cards taken before it', async () => {
+    storeConversation([{ text: meetingCard('k', ['b']) }, { text: meetingCard('k', ['a']) }], { conversationId: 'k' });
+    const confirmed = (ids: string[]) => meetingCard('k', ids, { status: 'confirmed' });
+    fixture.control.fault({
+      method: 'GET',
+      path: '/api/agent/conversations/k/messages',
+      status: 200,
+      body: { messages: [{ role: 'user', content: 5 }, { role: 'tool', content: confirmed(['a']) }, { role: 'tool', content: ['x'] }, { role: 'tool', content: confirmed(['b']) }] },
+    });
+    const state = await opening();
+    await state._refreshCardStatuses();
+    expect(cardStatuses(state).map((card) => card.status)).toEqual([undefined, 'confirmed']);
+    await settled();
+    expect(JSON.parse(stored('orvu_messages')!)[1].text).toBe(confirmed(['a']));
   });
 
   test('an answer other than 200 changes nothing', async () => {

@@ -1,50 +1,34 @@
 import { config } from '@/config';
-import { apiPath } from '@/core/http/apiPath';
-import { createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
-import { AppStrings } from '@/core/i18n/AppStrings';
+import { type HttpClient } from '@/core/http/createServiceClient';
 import { debugLog, describeError } from '@/core/log/debugLog';
-import {
-  AgentConversationListAnswerSchema,
-  AgentConversationMessagesAnswerSchema,
-} from '@/core/models/AgentConversation';
-import { AssistantReplySchema, AssistantUiUpdatesSchema } from '@/core/models/AssistantAnswer';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
-import { SearchAnswerSchema } from '@/core/models/SearchAnswer';
-import { OrvuMessage, OrvuMessageType, orvuMessageTypeNamed } from '@/core/models/OrvuMessage';
+import { ContactSearchAnswerSchema, SearchAnswerSchema } from '@/core/models/SearchAnswer';
+import { OrvuMessage, OrvuMessageType } from '@/core/models/OrvuMessage';
 import { pushRouteOnTop, type RouteArgs } from '@/core/navigation/navigation';
 import { OrvuService, type ChatTurn } from '@/core/services/OrvuService';
 import { PersonaService, type Persona } from '@/core/services/PersonaService';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { SHORT_PHRASE_DICTATION, SpeechRecognizer, type RecognizerClient } from '@/core/services/SpeechRecognizer';
-import { StorageKeys } from '@/core/services/storageKeys';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { EventBus, type BusEvent, type Subscription } from '@/core/state/EventBus';
-import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 import { BriefingService } from '@/features/briefing/BriefingService';
 
-import { MEETING_CARD_PREFIX, CARD_PREFIX, type CardObject, tryDecodeCardObject } from './cardMessages';
-import {
-  cancelCardsByConversation,
-  confirmCardsByConversation,
-  newestCardConversation,
-  replaceWithBackendCards,
-  updateCardStatusById,
-} from './cardStatuses';
+import { type CardObject } from './cardMessages';
+import { cancelCardsByConversation, confirmCardsByConversation, refreshCardStatuses, updateCardStatusById } from './cardStatuses';
+import { chat, errorText, sendMessage, summarizeReply, trimHistory } from './chatExchange';
 import { CONTACT_DEBOUNCE_MS, contactStep, textWithContact, type ContactEntry } from './contactSuggestions';
+import { ConversationStore, REBUILD_TIMEOUT_MS, bearerClient, newMessageId, welcomeText } from './conversationStore';
 import { buildSearchItems, noResultsText, searchCardText } from './searchCard';
 import { searchPrefixFor, suggestionChipsFor, templateForPrompt, type SuggestionChip } from './suggestionChips';
 import { summaryItemRoute } from './summaryItemRoute';
-import { PLACEHOLDER, TemplateController } from './TemplateController';
+import { TemplateController } from './TemplateController';
 
-/** The history sent with a request holds at most this many turns before the new one. */
-export const HISTORY_LIMIT = 50;
 /** A failed briefing load is tried again after this long, for as long as the screen is open. */
 export const BRIEFING_RETRY_MS = 3_000;
 /** A search from the input gives up after this long, the connection included. */
 export const SEARCH_TIMEOUT_MS = 10_000;
-
-export type PersonaStyle = 'casual' | 'formal' | 'neutral';
 
 /** The services and hooks the command center works with; tests hand in their own. */
 export interface OrvuCommandCenterOptions {
@@ -62,107 +46,10 @@ export interface OrvuCommandCenterOptions {
   /** Opens a screen above the command center. */
   navigate?: (route: string, args: Record<string, string>) => void;
   briefingRetryMs?: number;
+  /** How long each request of the first-time rebuild may take. */
+  rebuildTimeoutMs?: number;
   /** The process's speech recognizer unless a test brings its own. */
   recognizer?: SpeechRecognizer;
-}
-
-let lastMessageMicros = 0;
-
-/**
- * A new line's id: microseconds since the epoch as decimal text, never the
- * same twice in a run (the list tells its rows apart by it).
- */
-export function newMessageId(now = Date.now()): string {
-  lastMessageMicros = Math.max(now * 1000, lastMessageMicros + 1);
-  return String(lastMessageMicros);
-}
-
-/** A stored line: four texts, the time in the zone it is held in ("Z" for UTC). */
-function storedMessage(message: OrvuMessage): Record<string, string> {
-  return {
-    id: message.id,
-    text: message.text,
-    type: message.type,
-    timestamp: formatIsoDateTime({ date: message.timestamp, microsecond: 0, zoned: message.utc }),
-  };
-}
-
-/** The entries of a stored JSON list; none when the text is no JSON list. */
-function storedEntries(json: string): unknown[] {
-  try {
-    const entries: unknown = JSON.parse(json);
-    return Array.isArray(entries) ? entries : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The stored lines up to the first one that cannot be read. */
-export function readStoredMessages(json: string): OrvuMessage[] {
-  const read: OrvuMessage[] = [];
-  for (const entry of storedEntries(json)) {
-    if (!isJsonObject(entry)) break;
-    const { id, text, type, timestamp } = entry;
-    if (typeof id !== 'string' || typeof text !== 'string' || typeof type !== 'string' || typeof timestamp !== 'string') break;
-    const kind = orvuMessageTypeNamed(type);
-    const time = parseIsoDateTime(timestamp);
-    if (kind === undefined || time === null) break;
-    read.push(new OrvuMessage(id, text, kind, { timestamp: time.date, utc: time.zoned }));
-  }
-  return read;
-}
-
-/** The stored history up to the first entry that is not an object of texts. */
-export function readStoredHistory(json: string): ChatTurn[] {
-  const read: ChatTurn[] = [];
-  for (const entry of storedEntries(json)) {
-    if (!isJsonObject(entry) || !Object.values(entry).every((value) => typeof value === 'string')) break;
-    read.push({ ...(entry as ChatTurn) });
-  }
-  return read;
-}
-
-/** Removes every fill-in placeholder ("[" to the next "]" on the same line) and folds white space. */
-export function stripPlaceholders(text: string): string {
-  return text.replace(PLACEHOLDER, '').replace(/\s+/g, ' ').trim();
-}
-
-function styleOf(style: string): PersonaStyle {
-  return style === 'casual' || style === 'formal' ? style : 'neutral';
-}
-
-/** The command center's own texts are English only for "en" and Indonesian for every other language. */
-function ownStrings(language: string): AppStrings {
-  return new AppStrings(language === 'en' ? 'en' : 'id');
-}
-
-/** The welcome line of a style and language. */
-export function welcomeText(name: string, style: string, language: string): string {
-  return ownStrings(language).t(`welcome_${styleOf(style)}`, { args: { name } });
-}
-
-/** The line shown when an exchange with the assistant fails. */
-export function errorText(name: string, style: string, language: string): string {
-  return ownStrings(language).t(`error_${styleOf(style)}`, { args: { name } });
-}
-
-/**
- * Restores run one at a time, so a screen opened again while the one
- * before it still rebuilds the conversation reads what that one saves. A
- * rebuild that hangs on the backend holds the next opening back only this
- * long.
- */
-export const RESTORE_QUEUE_WAIT_MS = 10_000;
-let storeTurn: Promise<unknown> = Promise.resolve();
-
-function settledOrLater(previous: Promise<unknown>, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    void previous.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 }
 
 /**
@@ -172,6 +59,9 @@ function settledOrLater(previous: Promise<unknown>, limitMs: number): Promise<vo
  * briefing, and every operation on them. The screen and its card views
  * watch it and call its operations; the operations read the lists right
  * after they write them, so the state lives here rather than in the views.
+ * The stored conversation (`ConversationStore`), the chat exchange
+ * (`chatExchange`) and the card statuses (`cardStatuses`) do their work on
+ * this state, which hands itself to them.
  *
  * The names with a leading underscore are the command center's own: its
  * screen, card views and input bar use them, nothing else does.
@@ -212,9 +102,15 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     super();
   }
 
-  private get storage(): SecureStorageService {
+  get _storage(): SecureStorageService {
     return this.options.storage ?? SecureStorageService.instance;
   }
+
+  get _rebuildTimeoutMs(): number {
+    return this.options.rebuildTimeoutMs ?? REBUILD_TIMEOUT_MS;
+  }
+
+  private readonly _store = new ConversationStore(this);
 
   /** Whether the screen is still open. */
   get mounted(): boolean {
@@ -241,9 +137,7 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     void this._initSpeech();
     // The bar draws itself from the controller; the state only re-decides the contact suggestions.
     this._inputController.addListener(() => this._searchContact());
-    const restore = settledOrLater(storeTurn, RESTORE_QUEUE_WAIT_MS).then(() => this._restoreState());
-    storeTurn = restore.catch(() => {});
-    this._restoreFuture = restore;
+    this._restoreFuture = this._store.startRestore();
     void this._fetchBriefing();
     this._busSubscription = (this.options.bus ?? EventBus.instance).listen((event) => this._onBusEvent(event));
   }
@@ -314,112 +208,34 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     void this._saveState();
   }
 
-  /**
-   * Writes the messages, the history and the conversation id. The two lists
-   * are encoded at once; the id is the one held when its write comes.
-   * Saves are not serialised: the last write of a key wins.
-   */
-  async _saveState(): Promise<void> {
-    const messages = JSON.stringify(this._messages.map(storedMessage));
-    const history = JSON.stringify(this._history.map((turn) => ({ ...turn })));
-    try {
-      await this.storage.write(StorageKeys.orvuMessages, messages);
-      await this.storage.write(StorageKeys.orvuHistory, history);
-      await this.storage.write(StorageKeys.orvuConversationId, this._conversationId);
-    } catch (error) {
-      // Nobody waits for a save; the next one writes everything again.
-      debugLog(`[Orvu] _saveState error: ${describeError(error)}`);
-    }
+  /** Writes the messages, the history and the conversation id; nothing before the stored ones are read. */
+  _saveState(): Promise<void> {
+    return this._store.save();
   }
 
-  /**
-   * Reads the stored conversation, or, the first time for this user,
-   * rebuilds it once from the backend. A screen closed before anything was
-   * committed leaves the store untouched; once the marker is written the
-   * rebuild is finished and saved even if the screen closes meanwhile,
-   * since the marker forbids a second one.
-   */
-  async _restoreState(): Promise<void> {
-    if (!this.mounted) return;
-    const marker = await this.storage.read(StorageKeys.orvuStorageVersion);
-    if (!this.mounted) return;
-    if (marker === null) {
-      await this._clearLocalState();
-      if (!this.mounted) return;
-      await this.storage.write(StorageKeys.orvuStorageVersion, '1');
-      await this._restoreFromServer();
-      if (this._messages.length === 0) await this._addWelcomeMessage();
-      else await this._saveState();
-      if (this.mounted) this._redraw();
-      return;
-    }
-    const messages = await this.storage.read(StorageKeys.orvuMessages);
-    if (messages) this._messages = [...this._messages, ...readStoredMessages(messages)];
-    const history = await this.storage.read(StorageKeys.orvuHistory);
-    if (history) this._history.push(...readStoredHistory(history));
-    const conversationId = await this.storage.read(StorageKeys.orvuConversationId);
-    if (conversationId) this._conversationId = conversationId;
-    if (!this.mounted) return;
-    if (this._messages.length === 0) void this._addWelcomeMessage();
-    this._redraw();
+  /** Settles once the stored conversation is in the lists. */
+  get _storeRestored(): Promise<void> {
+    return this._store.restored;
   }
 
-  async _clearLocalState(): Promise<void> {
-    await this.storage.delete(StorageKeys.orvuMessages);
-    await this.storage.delete(StorageKeys.orvuHistory);
-    await this.storage.delete(StorageKeys.orvuConversationId);
-    await this.storage.delete(StorageKeys.orvuStorageVersion);
-    this._messages = [];
-    this._history = [];
-    this._conversationId = '';
+  _noteExchange(): void {
+    this._store.noteExchange();
   }
 
-  /**
-   * A client of the screen's own for the rebuild, the status refresh, the
-   * contact suggestions and the search: the bearer header alone, no time
-   * limit unless one is given, no request log and no sign-in redirect.
-   * None without a stored token.
-   */
-  private async _bearerClient(timeoutMs = 0): Promise<HttpClient | null> {
-    const token = await this.storage.read(StorageKeys.jwt);
-    if (!token) return null;
-    const client = createServiceClient({ baseUrl: this._baseUrl, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, authInterceptor: false });
-    client.defaults.headers.common.Authorization = `Bearer ${token}`;
-    return client;
+  _restoreState(): Promise<void> {
+    return this._store.restore();
   }
 
-  /** Rebuilds the conversation to continue from the backend: its messages in the backend's order, and the history. */
-  async _restoreFromServer(): Promise<void> {
-    try {
-      const client = await this._bearerClient();
-      if (!client) return;
-      const list = readModel(AgentConversationListAnswerSchema, (await client.get('/api/agent/conversations')).data, 'AgentConversationList');
-      if (list.conversations.length === 0) return;
-      this._conversationId = list.conversations[0].id;
-      if (this._conversationId === '') return;
-      const answer = await client.get(apiPath`/api/agent/conversations/${this._conversationId}/messages`);
-      const { messages } = readModel(AgentConversationMessagesAnswerSchema, answer.data, 'AgentConversationMessages');
-      for (const entry of messages) {
-        if (entry.content === '') continue;
-        const time = parseIsoDateTime(entry.created_at);
-        const type = entry.role === 'user' ? OrvuMessageType.user : OrvuMessageType.orvu;
-        this._messages.push(
-          new OrvuMessage(entry.id !== '' ? entry.id : newMessageId(), entry.content, type, {
-            timestamp: time?.date,
-            utc: time?.zoned,
-          }),
-        );
-        this._history.push({ role: entry.role, content: entry.content });
-      }
-    } catch (error) {
-      debugLog(`[cmd] _restoreFromServer error: ${describeError(error)}`);
-    }
+  _clearLocalState(): Promise<void> {
+    return this._store.clearLocal();
   }
 
-  /** Appends the welcome line and saves; the save is handed back for the rebuild to wait for. */
+  _restoreFromServer(): Promise<boolean> {
+    return this._store.rebuildFromServer();
+  }
+
   _addWelcomeMessage(): Promise<void> {
-    this._messages = [...this._messages, new OrvuMessage('welcome', this._buildWelcomeText(), OrvuMessageType.orvu)];
-    return this._saveState();
+    return this._store.addWelcome();
   }
 
   _buildWelcomeText(): string {
@@ -438,28 +254,8 @@ export class OrvuCommandCenterState extends ChangeNotifier {
   }
 
   /** Sends what the input holds: to the search when it starts with the search prefix, else to the assistant. */
-  async _sendMessage(): Promise<void> {
-    const typed = this._inputController.text.trim();
-    if (typed === '' || this._isTyping) return;
-    const text = stripPlaceholders(typed);
-    if (text === '') return;
-    if (this._isListening) {
-      this._isListening = false;
-      this._redraw();
-      try {
-        await this._speech?.stop();
-      } catch {
-        // The recognizer would not stop cleanly; the typed text is sent all the same.
-      }
-    }
-    const prefix = this._searchPrefix;
-    this._inputController.clear();
-    this._addMessage(text, OrvuMessageType.user);
-    if (text.startsWith(prefix) && text.length > prefix.length) {
-      await this._performSearch(text.slice(prefix.length).trim());
-    } else {
-      await this._chat(text);
-    }
+  _sendMessage(): Promise<void> {
+    return sendMessage(this);
   }
 
   /**
@@ -470,7 +266,7 @@ export class OrvuCommandCenterState extends ChangeNotifier {
    */
   async _performSearch(query: string): Promise<void> {
     try {
-      const client = await this._bearerClient(SEARCH_TIMEOUT_MS);
+      const client = await bearerClient(this._storage, this._baseUrl, SEARCH_TIMEOUT_MS);
       if (!client) return;
       const response = await client.get('/api/search', { params: { q: query } });
       const body: unknown = response.data === undefined || response.data === null || response.data === '' ? {} : response.data;
@@ -484,61 +280,16 @@ export class OrvuCommandCenterState extends ChangeNotifier {
   }
 
   /** One exchange with the assistant. Ends, also after a failure, with the typing row gone. */
-  async _chat(text: string): Promise<void> {
-    this._history.push({ role: 'user', content: text });
-    this._trimHistory();
-    this._isTyping = true;
-    this._redraw();
-    try {
-      const earlier = this._history.slice(0, -1).map((turn): ChatTurn => {
-        const content = turn.content ?? '';
-        if (content.startsWith(CARD_PREFIX)) return { role: turn.role ?? 'assistant', content: this._summarizeReply(content) };
-        return { role: turn.role ?? 'user', content };
-      });
-      const answer = await this._orvuService.chat(this._conversationId, earlier, text);
-      if (!this.mounted) return;
-      const { reply, conversation_id: answerConversationId } = readModel(AssistantReplySchema, answer, 'AssistantAnswer');
-      if (answerConversationId !== '') this._conversationId = answerConversationId;
-      if (reply !== '') {
-        // The turn joins the history before the reply's save, so that save
-        // carries it: a screen closed right after keeps the whole exchange.
-        this._history.push({ role: 'assistant', content: reply });
-        this._addMessage(reply, OrvuMessageType.orvu);
-      }
-      if (answerConversationId !== '') {
-        if (reply.startsWith('\u2705')) this._confirmCardsByConversation(answerConversationId, '');
-        else if (reply.includes('dibatalkan') || reply.includes('\u{1F5D1}\uFE0F')) this._cancelCardsByConversation(answerConversationId);
-      }
-      const { ui_updates: updates } = readModel(AssistantUiUpdatesSchema, answer, 'AssistantAnswer');
-      for (const update of updates) {
-        if (update.pending_id !== '' && update.status !== '') this._updateCardStatusById(update.pending_id, update.status);
-      }
-    } catch {
-      // The service has logged the failure; the user's turn stays in the
-      // history and goes with the next request.
-      if (this.mounted) this._addMessage(this._buildErrorText(), OrvuMessageType.orvu);
-    } finally {
-      if (this.mounted) {
-        this._isTyping = false;
-        this._redraw();
-      }
-    }
+  _chat(text: string): Promise<void> {
+    return chat(this, text);
   }
 
-  /** Drops the oldest turns beyond the limit. */
   _trimHistory(): void {
-    while (this._history.length > HISTORY_LIMIT) this._history.shift();
+    trimHistory(this._history);
   }
 
-  /** A meeting card goes back to the assistant as one line; other contents go whole. */
   _summarizeReply(content: string): string {
-    if (!content.startsWith(MEETING_CARD_PREFIX)) return content;
-    const card = tryDecodeCardObject(content);
-    if (!card) return content;
-    const topic = card.topic ?? 'meeting';
-    if (typeof topic !== 'string') return content;
-    const count = Array.isArray(card.proposals) ? card.proposals.length : 0;
-    return `[Menampilkan ${topic}: ${count} proposal slot]`;
+    return summarizeReply(content);
   }
 
   _buildErrorText(): string {
@@ -557,37 +308,21 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     if (updateCardStatusById(this._messages, pendingId, status) > 0) this._cardsChanged();
   }
 
-  /** Cancels a conversation's cards; for a card without a conversation, only that card (its message id). */
+  /** Cancels a conversation's pending cards; for a card without a conversation, only that card (its message id). */
   _cancelCardsByConversation(conversationId: string, deletedMessageId?: string): void {
     if (cancelCardsByConversation(this._messages, conversationId, deletedMessageId) > 0) this._cardsChanged();
   }
 
-  _confirmCardsByConversation(conversationId: string, pendingId: string): void {
-    if (conversationId === '') return;
-    confirmCardsByConversation(this._messages, conversationId, pendingId);
+  /** Confirms a conversation's pending cards; for a card without a conversation, only that card (its message id). */
+  _confirmCardsByConversation(conversationId: string, pendingId: string, approvedMessageId?: string): void {
+    if (conversationId === '' && approvedMessageId === undefined) return;
+    confirmCardsByConversation(this._messages, conversationId, pendingId, approvedMessageId);
     this._cardsChanged();
   }
 
   /** Takes the backend's copy of the conversation's cards, so statuses changed elsewhere show here too. */
-  async _refreshCardStatuses(): Promise<void> {
-    debugLog(`[cmd] _refreshCardStatuses: conversationId="${this._conversationId}"`);
-    const conversationId = this._conversationId !== '' ? this._conversationId : newestCardConversation(this._messages);
-    if (conversationId === '') return;
-    try {
-      const client = await this._bearerClient();
-      if (!client) return;
-      const path = apiPath`/api/agent/conversations/${conversationId}/messages`;
-      debugLog(`[cmd] _refreshCardStatuses: GET ${this._baseUrl}${path}`);
-      const response = await client.get(path);
-      debugLog(`[cmd] _refreshCardStatuses: status=${response.status}`);
-      if (response.status !== 200) return;
-      const { messages } = readModel(AgentConversationMessagesAnswerSchema, response.data, 'AgentConversationMessages');
-      debugLog(`[cmd] _refreshCardStatuses: messages count=${messages.length}`);
-      if (messages.length === 0 || !this.mounted) return;
-      if (replaceWithBackendCards(this._messages, messages) > 0) this._cardsChanged();
-    } catch {
-      // Silent: the local cards stay as they were.
-    }
+  _refreshCardStatuses(): Promise<void> {
+    return refreshCardStatuses(this);
   }
 
   // --- Briefing, navigation and the input ------------------------------------------------
@@ -732,7 +467,7 @@ export class OrvuCommandCenterState extends ChangeNotifier {
   private async _lookUpContacts(query: string): Promise<void> {
     let client: HttpClient | null;
     try {
-      client = await this._bearerClient();
+      client = await bearerClient(this._storage, this._baseUrl);
     } catch {
       return;
     }
@@ -740,7 +475,7 @@ export class OrvuCommandCenterState extends ChangeNotifier {
     let contacts: ContactEntry[];
     try {
       const response = await client.get('/api/search', { params: { q: query } });
-      contacts = readModel(SearchAnswerSchema, response.data, 'SearchAnswer').data.contacts;
+      contacts = readModel(ContactSearchAnswerSchema, response.data, 'SearchAnswer').data.contacts;
     } catch {
       if (!this.mounted) return;
       this._showContactSuggestions = false;

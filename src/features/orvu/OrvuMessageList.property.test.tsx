@@ -8,7 +8,7 @@ import { EventBus } from '@/core/state/EventBus';
 import { mutatedFrom } from '@/testing/jsonArbitraries';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { replaceWithBackendCards } from './cardStatuses';
+import { replaceWithBackendCard } from './cardStatuses';
 import { OrvuCommandCenterState } from './OrvuCommandCenterState';
 import { OrvuMessageList } from './OrvuMessageList';
 
@@ -87,7 +87,7 @@ describe.each(Object.keys(CARDS))('a malformed %s', (type) => {
         state._updateCardStatusById('p1', 'confirmed');
         state._cancelCardsByConversation('k');
         state._confirmCardsByConversation('k', 'p2');
-        replaceWithBackendCards(state._messages, [{ role: 'tool', content: remote }]);
+        replaceWithBackendCard(state._messages, { role: 'tool', content: remote });
         const view = render(<OrvuMessageList state={state} version={state.version} screenWidth={400} screenHeight={900} />);
         // Both rows are drawn: the card (or its raw text) and the user's bubble.
         expect(screen.getAllByTestId('message-bubble').length).toBeGreaterThanOrEqual(1);

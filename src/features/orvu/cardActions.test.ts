@@ -4,7 +4,7 @@ import { stubLoginRedirect } from '@/testing/serviceTesting';
 import { signIn } from '@/testing/signIn';
 import { OrvuMessageType } from '@/core/models/OrvuMessage';
 import { EventBus } from '@/core/state/EventBus';
-import type { AppSnackbarOptions } from '@/shared/widgets/AppSnackbar';
+import { AppSnackbar, type AppSnackbarOptions } from '@/shared/widgets/AppSnackbar';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import { OrvuCardActions, type CardEditSheetProps, type CardActionsUi } from './cardActions';
@@ -118,6 +118,23 @@ describe('approval', () => {
       ]),
     );
     log.stop();
+  });
+
+  test('a card without a conversation is confirmed itself, and the other cards without one stay pending', async () => {
+    const { conversation_id: _none, ...idless } = meeting('', ['draft-raka-01', 'draft-raka-02']);
+    show({ ...idless, topic: 'Other' });
+    const id = show(idless);
+    const approval = actions._approveDraft('draft-raka-02', '', id);
+    await until(() => ui.picks.length === 1);
+    ui.picks[0].answer('__orvu__');
+    await approval;
+    const [approved, other] = cards();
+    expect(approved.status).toBe('confirmed');
+    expect(approved.proposals.map((p: { pending_id: string; status: string }) => `${p.pending_id} ${p.status}`)).toEqual([
+      'draft-raka-02 confirmed',
+      'draft-raka-01 cancelled',
+    ]);
+    expect(other.status).toBeUndefined();
   });
 
   test('the choice offers what the calendar list gave', async () => {
@@ -355,22 +372,26 @@ describe('to-do cards', () => {
     expect(ui.banners).toEqual([{ text: '✅ Tugas diperbarui', options: { topMargin: 100 } }]);
   });
 
-  test('a failed update rewrites nothing and reports nothing', async () => {
+  test('a failed update rewrites nothing and says so above the editor, which stays open', async () => {
     fixture.control.fault({ method: 'PUT', path: '/api/pending-items/todo-raka-01', status: 500 });
     const card = todo('todo-raka-01');
     show(card);
+    const shownInEditor = jest.spyOn(AppSnackbar, 'show').mockImplementation(() => {});
+    const editorBanner = { hostId: 41, topInset: 0 };
     const edit = actions._handleTodoEdit(card);
-    await expect(ui.sheets[0].props.onSave({ title: 'New', startTime: '9:30' })).resolves.toBe(false);
+    await expect(ui.sheets[0].props.onSave({ title: 'New', startTime: '9:30' }, editorBanner)).resolves.toBe(false);
+    expect(shownInEditor.mock.calls).toEqual([[editorBanner, 'Gagal update', { topMargin: 100 }]]);
+    shownInEditor.mockRestore();
     ui.sheets[0].close();
     await edit;
     expect(cards()[0].title).toBe('[To Do] Send the workshop minutes');
     expect(ui.banners).toEqual([]);
   });
 
-  test('without a pending id the editor opens, and saving sends nothing and reports nothing', async () => {
+  test('without a pending id the editor opens, and saving sends nothing, reports nothing and closes it', async () => {
     const card = todo(undefined);
     const edit = actions._handleTodoEdit(card);
-    await expect(ui.sheets[0].props.onSave({ title: 'New', startTime: '9:30' })).resolves.toBe(false);
+    await expect(ui.sheets[0].props.onSave({ title: 'New', startTime: '9:30' })).resolves.toBe(true);
     ui.sheets[0].close();
     await edit;
     expect(writes()).toEqual([]);

@@ -4,7 +4,7 @@ import { isJsonObject } from '@/core/models/modelRules';
 import { OrvuMessageType, type OrvuMessage } from '@/core/models/OrvuMessage';
 import type { ScheduleService } from '@/core/services/ScheduleService';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
-import type { AppSnackbarOptions } from '@/shared/widgets/AppSnackbar';
+import { AppSnackbar, type AppSnackbarOptions } from '@/shared/widgets/AppSnackbar';
 import type { EventEditSheetProps } from '@/shared/widgets/EventEditSheet';
 
 import { CALENDAR_PICKER_BACKGROUND } from './CalendarPickerSheet';
@@ -21,7 +21,8 @@ export interface CardActionsHost {
   _baseUrl: string;
   _scheduleService: Pick<ScheduleService, 'approveDraft' | 'dismissDraft' | 'dismissConversation' | 'updateDraft' | 'fetchCalendars'>;
   _addMessage(text: string, type: OrvuMessageType): void;
-  _confirmCardsByConversation(conversationId: string, pendingId: string): void;
+  /** For a card without a conversation, only the card of `approvedMessageId` is confirmed. */
+  _confirmCardsByConversation(conversationId: string, pendingId: string, approvedMessageId?: string): void;
   /** For a card without a conversation, only the card of `deletedMessageId` is cancelled. */
   _cancelCardsByConversation(conversationId: string, deletedMessageId?: string): void;
   _saveState(): Promise<void>;
@@ -50,6 +51,8 @@ const TODO_BANNER: AppSnackbarOptions = { topMargin: 100 };
 export const TODO_DELETED = '🗑️ Tugas dihapus';
 export const TODO_DELETE_FAILED = 'Gagal hapus tugas';
 export const TODO_UPDATED = '✅ Tugas diperbarui';
+/** Above the editor, which stays open with the edits. */
+export const TODO_UPDATE_FAILED = 'Gagal update';
 
 function text(object: CardObject, key: string): string {
   const value = object[key];
@@ -108,8 +111,12 @@ export class OrvuCardActions {
 
   // --- Meeting and multi-day cards -------------------------------------------------
 
-  /** Asks for a calendar and approves the draft into it. One calendar choice at a time. */
-  async _approveDraft(pendingId: string, conversationId: string): Promise<void> {
+  /**
+   * Asks for a calendar and approves the draft into it. One calendar choice
+   * at a time. `messageId` names the card for the case that it belongs to
+   * no conversation.
+   */
+  async _approveDraft(pendingId: string, conversationId: string, messageId?: string): Promise<void> {
     const host = this.host;
     if (host._awaitingCalendar) {
       debugLog('[OCC] _approveDraft: already awaiting calendar, ignoring duplicate');
@@ -130,7 +137,7 @@ export class OrvuCardActions {
     debugLog(`[OCC] _approveDraft: approving pendingId=${pendingId} with calendarId=${calendarId}`);
     const approved = await host._scheduleService.approveDraft(pendingId, calendarId);
     if (!host.mounted) return;
-    this.approvalSettled(approved, conversationId, pendingId);
+    this.approvalSettled(approved, conversationId, pendingId, messageId);
   }
 
   /**
@@ -138,14 +145,14 @@ export class OrvuCardActions {
    * the conversation is done, so the next message starts a new one (also
    * after a restart); on failure only the text says so.
    */
-  private approvalSettled(approved: boolean, conversationId: string, pendingId: string): void {
+  private approvalSettled(approved: boolean, conversationId: string, pendingId: string, messageId?: string): void {
     const host = this.host;
     if (!approved) {
       host._addMessage(this.t('approve_failed'), OrvuMessageType.orvu);
       return;
     }
     host._addMessage(this.t('approved_calendar'), OrvuMessageType.orvu);
-    host._confirmCardsByConversation(conversationId, pendingId);
+    host._confirmCardsByConversation(conversationId, pendingId, messageId);
     host._conversationId = '';
     void host._saveState();
   }
@@ -226,7 +233,7 @@ export class OrvuCardActions {
         }
       }
       const approved = await service.approveDraft(pendingId, values.calendarId);
-      if (host.mounted) this.approvalSettled(approved, conversationId, pendingId);
+      if (host.mounted) this.approvalSettled(approved, conversationId, pendingId, messageId);
       return approved;
     };
 
@@ -276,8 +283,9 @@ export class OrvuCardActions {
     const pendingId = text(card, 'pending_id');
     let updated = false;
 
-    const onSave: CardEditSheetProps['onSave'] = async (values) => {
-      if (pendingId === '') return false;
+    const onSave: CardEditSheetProps['onSave'] = async (values, editorBanner) => {
+      // Nothing to send: the editor closes without a word.
+      if (pendingId === '') return true;
       const start = editorTime(values.startTime, 9);
       const end = editorTime(values.endTime, 10);
       const ok = await host._scheduleService.updateDraft(pendingId, {
@@ -289,6 +297,7 @@ export class OrvuCardActions {
       });
       updated = ok;
       if (ok && host.mounted) this.rewriteEditedTodo(pendingId, values.title, values.description, start, end);
+      if (!ok && editorBanner) AppSnackbar.show(editorBanner, TODO_UPDATE_FAILED, TODO_BANNER);
       return ok;
     };
 

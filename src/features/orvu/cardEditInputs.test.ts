@@ -1,3 +1,5 @@
+import { initialEditValues } from '@/shared/widgets/eventEditState';
+
 import { cardTarget, draftEditInputs, editorTime, todoDisplayForm, todoEditInputs } from './cardEditInputs';
 
 const proposals = [
@@ -37,13 +39,27 @@ test.each([
   [
     'an ISO UTC start opens on its local day and time',
     { datetime: '2025-03-07T23:30:00Z', end_datetime: '2025-03-08T00:30:00Z' },
-    { dateText: 'Sat, 8 Mar 2025', startTime: '06:30', endTime: '07:30' },
+    { dateText: 'Sat, 8 Mar 2025', startTime: '06:30', endTime: '2025-03-08T00:30:00Z' },
+  ],
+  [
+    'an end written in the display form gives its time of day',
+    { datetime: '2025-03-07T09:00:00+07:00', end_datetime: 'Fri, 7 Mar 2025 10:15' },
+    { startTime: '09:00', endTime: '10:15' },
   ],
   ['the five-token display form splits into date and time', { datetime: 'Mon, 3 Feb 2025 09:30' }, { dateText: 'Mon, 3 Feb 2025', startTime: '09:30', endTime: null }],
   ['a four-token text gives neither', { datetime: 'Mon, 3 Feb 2025' }, { dateText: null, startTime: null }],
   ['no times', {}, { dateText: null, startTime: null, endTime: null }],
 ])('to-do editor: %s', (_name, card, expected) => {
   expect(todoEditInputs(card)).toMatchObject(expected);
+});
+
+test('an overnight to-do opens with its end on the next day, so it saves untouched', () => {
+  const values = initialEditValues({
+    ...todoEditInputs({ title: 'Ronda', datetime: '2025-03-07T23:00:00+07:00', end_datetime: '2025-03-08T00:30:00+07:00' }),
+    itemType: 'todo',
+  });
+  expect(values.start).toEqual({ hour: 23, minute: 0 });
+  expect(values.end).toEqual({ hour: 24, minute: 30 });
 });
 
 test('a to-do opens without its first "[To Do] " and in its calendar, else the local one', () => {

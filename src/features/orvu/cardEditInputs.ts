@@ -53,7 +53,10 @@ export function todoEditInputs(card: JsonMap): EventEditInputs {
   const end = text(card, 'end_datetime') ?? '';
   const dateText = start !== '' ? extractDate(start) : '';
   const startTime = start !== '' ? extractTime(start) : '';
-  const endTime = end !== '' ? extractTime(end) : '';
+  // A date-time end goes over whole, so an end on the next day (23:00 to
+  // 00:30) stays there and the to-do saves as it came; other texts give
+  // their time of day.
+  const endTime = end === '' ? '' : parseIsoDate(end) ? end : extractTime(end);
   return {
     title: (text(card, 'title') ?? '').replace(TODO_TITLE_PREFIX, ''),
     description: text(card, 'description'),

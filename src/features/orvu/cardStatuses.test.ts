@@ -6,11 +6,12 @@ import { cancelCardsByConversation, confirmCardsByConversation, updateCardStatus
 const line = (id: string, card: unknown, type = OrvuMessageType.orvu) =>
   new OrvuMessage(id, typeof card === 'string' ? card : JSON.stringify(card), type, { timestamp: new Date(2026, 2, 7, 9, 5) });
 
-const meeting = (conversationId: string | undefined, ids: string[]) => ({
+const meeting = (conversationId: string | undefined, ids: string[], status?: string) => ({
   type: 'meeting_card',
   topic: 'Sync',
   ...(conversationId === undefined ? {} : { conversation_id: conversationId }),
   proposals: ids.map((id) => ({ pending_id: id, date: `d-${id}`, status: '' })),
+  ...(status === undefined ? {} : { status }),
 });
 
 const parsed = (messages: OrvuMessage[]) => messages.map((m) => JSON.parse(m.text));
@@ -47,11 +48,27 @@ test('cancelling a conversation without cards logs it with the message count and
   expect(log.lines).toEqual(['[Orvu] _cancelCardsByConversation: no cards found for conv=k (total messages=2)']);
 });
 
-test('cancelling by an empty conversation id cancels only the deleted card among those without one', () => {
+test.each([
+  ['cancelling', (m: OrvuMessage[], id?: string) => cancelCardsByConversation(m, '', id), 'cancelled'],
+  ['confirming', (m: OrvuMessage[], id?: string) => confirmCardsByConversation(m, '', 'b', id), 'confirmed'],
+])('%s by an empty conversation id changes only the card acted on among those without one', (_name, act, status) => {
   const messages = [line('m1', meeting(undefined, ['a'])), line('m2', meeting(undefined, ['b'])), line('m3', meeting('', ['c']))];
-  expect(cancelCardsByConversation(messages, '', 'm2')).toBe(1);
-  expect(parsed(messages).map((card) => card.status)).toEqual([undefined, 'cancelled', undefined]);
-  expect(cancelCardsByConversation(messages, '')).toBe(0);
+  expect(act(messages, 'm2')).toBe(1);
+  expect(parsed(messages).map((card) => card.status)).toEqual([undefined, status, undefined]);
+  expect(act(messages)).toBe(0);
+});
+
+test('by conversation, only pending cards change: a confirmed card is not cancelled, a cancelled one not confirmed', () => {
+  const messages = [line('c', meeting('k', ['a'], 'confirmed')), line('x', meeting('k', ['b'], 'cancelled')), line('p', meeting('k', ['c'], 'pending'))];
+  expect(cancelCardsByConversation(messages, 'k')).toBe(1);
+  expect(parsed(messages).map((card) => card.status)).toEqual(['confirmed', 'cancelled', 'cancelled']);
+  const again = [line('c', meeting('k', ['a'], 'confirmed')), line('x', meeting('k', ['b'], 'cancelled')), line('p', meeting('k', ['c']))];
+  expect(confirmCardsByConversation(again, 'k', 'c')).toBe(1);
+  expect(parsed(again).map((card) => [card.status, card.proposals.map((p: { status: string }) => p.status)])).toEqual([
+    ['confirmed', ['']],
+    ['cancelled', ['']],
+    ['confirmed', ['confirmed']],
+  ]);
 });
 
 test('the operations pass over user lines, other card types and texts that do not decode', () => {
@@ -64,8 +81,8 @@ test('the operations pass over user lines, other card types and texts that do no
   ];
   const texts = messages.slice(0, 3).map((m) => m.text);
   expect(updateCardStatusById(messages, 'a', 'cancelled')).toBe(1);
-  expect(cancelCardsByConversation(messages, 'k')).toBe(1);
   expect(confirmCardsByConversation(messages, 'k', '')).toBe(1);
+  expect(cancelCardsByConversation(messages, 'k')).toBe(0);
   expect(messages.slice(0, 3).map((m) => m.text)).toEqual(texts);
   // Confirming without a pending id leaves the proposals as they were.
   expect(parsed([messages[3]])[0]).toMatchObject({ status: 'confirmed', proposals: [{ status: 'cancelled' }] });

@@ -46,7 +46,7 @@ const meetingCard: CardView = (card, host) => {
       {buildMeetingCardFromJson(card, host.language, {
         onApprove: async (index) => {
           const pendingId = index < proposals.length ? proposals[index].pending_id : '';
-          if (pendingId !== '') await actions._approveDraft(pendingId, conversationId);
+          if (pendingId !== '') await actions._approveDraft(pendingId, conversationId, message.id);
         },
         onDelete: () => actions._handleDeleteCard(card, conversationId, message.id),
         onEdit: () => actions._showEditSheet(card, message.id),
@@ -68,7 +68,7 @@ const multiDayCard: CardView = (card, host) => {
     state._approvingConvId = cardConversation;
     state._redraw();
     try {
-      await actions._approveDraft(pendingId, cardConversation);
+      await actions._approveDraft(pendingId, cardConversation, message.id);
     } finally {
       if (state.mounted) {
         state._isApproving = false;

@@ -146,7 +146,7 @@ describe('the list', () => {
       fireEvent.press(screen.getByText('Connect another number'));
     });
     await act(async () => navigatorKey.goBack());
-    const final = ['account-google-work@x.id', 'account-whatsapp-+6281234567890'];
+    const final = ['account-google-raka@example.com', 'account-google-work@x.id', 'account-whatsapp-+6281234567890'];
     await waitFor(() => expect(cards()).toEqual(final));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(cards()).toEqual(final);
@@ -165,7 +165,8 @@ describe('removing an account', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Remove WhatsApp +6281234567890'));
     });
-    await waitFor(() => expect(cards()).toEqual([]));
+    // The seeded Google account stays.
+    await waitFor(() => expect(cards()).toEqual(['account-google-raka@example.com']));
     expect(requests('DELETE', '/api/whatsapp/devices/wa-dev-raka-1/logout')).toHaveLength(1);
     expect(requests('DELETE', '/api/whatsapp/devices/wa-dev-raka-2/logout')).toHaveLength(0);
   });
@@ -179,7 +180,7 @@ describe('removing an account', () => {
     });
     expect(await screen.findByText(REMOVE_FAILED)).toBeTruthy();
     log.stop();
-    expect(cards()).toEqual(['account-whatsapp-+6281234567890']);
+    expect(cards()).toEqual(['account-google-raka@example.com', 'account-whatsapp-+6281234567890']);
     expect(log.lines).toContainEqual(expect.stringMatching(/^Failed to logout WhatsApp device: /));
   });
 

@@ -4,6 +4,8 @@ import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, Styl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
+import { failureText } from '@/core/i18n/failureText';
+import { useLanguage } from '@/core/i18n/LanguageContext';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import type { ConnectedAccount } from '@/core/models/ConnectedAccount';
 import type { WADevice } from '@/core/models/WADevice';
@@ -154,6 +156,7 @@ function AddAccountTile(props: { title: string; subtitle: string; icon: ReactNod
 export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappService }: ConnectAccountsPageProps = {}) {
   const auth = useAuth();
   const insets = useSafeAreaInsets();
+  const { strings } = useLanguage();
   const snackbar = useSnackbarContext();
   const shownAccounts = useKeptLoad<ConnectedAccount[]>([]);
   const [whatsapp, setWhatsapp] = useState<WhatsappAccounts | null>(null);
@@ -235,8 +238,8 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
       if (email !== '' && mounted.current) void loadAccounts(whatsapp);
     } catch (error) {
       if (!mounted.current) return;
-      const text = error instanceof Error ? error.message : String(error);
-      AppSnackbar.show(snackbar, text.replace('Exception: ', ''), { type: 'error' });
+      debugLog(`Connect Google Workspace failed: ${describeError(error)}`);
+      AppSnackbar.show(snackbar, failureText(error, strings), { type: 'error' });
     }
   };
 

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpFailure } from '@/core/http/HttpFailure';
+import { AppStrings } from '@/core/i18n/AppStrings';
 import { ModelError } from '@/core/models/ModelError';
 import * as navigation from '@/core/navigation/navigation';
 import { navigatorKey, openForResult } from '@/core/navigation/navigation';
@@ -49,10 +50,11 @@ describe('the banner of a failed pairing', () => {
     ['a body that is a list', answered(400, ['error']), 'Gagal terhubung ke server'],
     ['no answer at all', new HttpFailure('connectionError', 'POST', '/api/whatsapp/pair'), 'Gagal terhubung ke server'],
     ['a time-out', new HttpFailure('receiveTimeout', 'POST', '/api/whatsapp/pair'), 'Gagal terhubung ke server'],
-    ['an unreadable pairing answer', new ModelError('PairResponse', 'expires_in: required'), 'PairResponse: expires_in: required'],
+    ['an unreadable pairing answer', new ModelError('PairResponse', 'expires_in: required'), 'Jawaban server tidak dapat dibaca'],
     ['a failure text with "Exception: " twice', new Error('Exception: bad Exception: x'), 'bad Exception: x'],
+    ['a fault that is no plain error', new TypeError('x is undefined'), 'Maaf, terjadi kendala teknis. Coba lagi ya.'],
   ])('%s', (_name, error, text) => {
-    expect(pairingErrorText(error)).toBe(text);
+    expect(pairingErrorText(error, new AppStrings('id'))).toBe(text);
   });
 });
 
@@ -189,7 +191,7 @@ describe('generating a code', () => {
   test.each([
     ['a refusal names its reason', { status: 409, body: { error: 'Nomor ini sudah terhubung ke WhatsApp' } }, 'Nomor ini sudah terhubung ke WhatsApp'],
     ['a server error without one', { status: 502 }, 'Gagal terhubung ke server'],
-    ['an answer without "expires_in"', { status: 200, body: { data: { device_id: 'd', linking_code: 'ABCD1234' } } }, /^PairResponse: /],
+    ['an answer without "expires_in" shows no schema text', { status: 200, body: { data: { device_id: 7, linking_code: 'ABCD1234' } } }, 'Jawaban server tidak dapat dibaca'],
   ])('%s; the state goes back to the start and the field keeps the number', async (_name, fault, text) => {
     fixture.control.fault({ method: 'POST', path: '/api/whatsapp/pair', ...fault });
     await openLinking();

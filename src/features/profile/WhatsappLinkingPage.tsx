@@ -15,6 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CountryCode } from '@/core/data/countryCodes';
+import { useLanguage } from '@/core/i18n/LanguageContext';
+import { debugLog, describeError } from '@/core/log/debugLog';
 import { popWithResult } from '@/core/navigation/navigation';
 import { WhatsappService } from '@/core/services/WhatsappService';
 import { manrope } from '@/core/theme/AppTheme';
@@ -103,6 +105,7 @@ function ActionButton(props: { label: string; busy: boolean; outlined?: boolean;
 export function WhatsappLinkingPage({ makeWhatsappService = backendWhatsappService }: WhatsappLinkingPageProps = {}) {
   const route = useRoute();
   const insets = useSafeAreaInsets();
+  const { strings } = useLanguage();
   const [service, setService] = useState<WhatsappLinker | null>(null);
   const [linking, setLinking] = useState<LinkingState>('initial');
   const [dial, setDial] = useState<CountryCode>(defaultDialCode);
@@ -182,7 +185,8 @@ export function WhatsappLinkingPage({ makeWhatsappService = backendWhatsappServi
       } catch (failure) {
         if (!mounted.current) return;
         setLinking('initial');
-        showError(pairingErrorText(failure));
+        debugLog(`[WhatsApp] pairing error: ${describeError(failure)}`);
+        showError(pairingErrorText(failure, strings));
       }
     } finally {
       generateRunning.current = false;

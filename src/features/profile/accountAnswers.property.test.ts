@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
 import { HttpFailure } from '@/core/http/HttpFailure';
+import { AppStrings } from '@/core/i18n/AppStrings';
 import { anyJson, mutatedFrom } from '@/testing/jsonArbitraries';
 
 import { googleAccountRows } from './connectedAccounts';
-import { PAIRING_UNREACHABLE, pairingErrorText } from './whatsappLinking';
+import { pairingErrorText } from './whatsappLinking';
 
 // Answers of the scope listing and of a refused pairing, random and mutated
 // from good ones: reading them never throws and ends in rows or a banner text.
@@ -36,9 +37,9 @@ test('any scope listing gives at most one well-formed Google row per account ent
 test('any body of a refused pairing gives a banner text: its own "error" text or the connection message', () => {
   fc.assert(
     fc.property(fc.oneof(anyJson, mutatedFrom({ error: 'Nomor ini sudah terhubung' })), fc.integer({ min: 300, max: 599 }), (body, status) => {
-      const text = pairingErrorText(new HttpFailure('badResponse', 'POST', '/api/whatsapp/pair', { status, data: body }));
+      const text = pairingErrorText(new HttpFailure('badResponse', 'POST', '/api/whatsapp/pair', { status, data: body }), new AppStrings('id'));
       const said = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { error?: unknown }).error : undefined;
-      expect(text).toBe(typeof said === 'string' && said !== '' ? said : PAIRING_UNREACHABLE);
+      expect(text).toBe(typeof said === 'string' && said !== '' ? said : 'Gagal terhubung ke server');
     }),
     RUNS,
   );

@@ -1,9 +1,8 @@
 import { countryCodes, type CountryCode } from '@/core/data/countryCodes';
 import { HttpFailure } from '@/core/http/HttpFailure';
+import type { AppStrings } from '@/core/i18n/AppStrings';
+import { failureText } from '@/core/i18n/failureText';
 import type { PickerItem } from '@/shared/widgets/PickerSheet';
-
-/** The banner text of a pairing request that reached no usable answer. */
-export const PAIRING_UNREACHABLE = 'Gagal terhubung ke server';
 
 /** The dialling code a linking starts with: Indonesia, else the table's first row. */
 export function defaultDialCode(): CountryCode {
@@ -27,17 +26,20 @@ export function formatLinkingCode(code: string | null): string {
   return compact.length === 8 ? `${compact.slice(0, 4)} ${compact.slice(4)}` : received;
 }
 
-/** What the banner says when a pairing request fails. */
-export function pairingErrorText(error: unknown): string {
+/**
+ * What the banner says when a pairing request fails: the backend's own
+ * "error" text when it refused with one, else the text table's word for
+ * the failure (never the failure's own text, which names models and paths).
+ */
+export function pairingErrorText(error: unknown, strings: AppStrings): string {
   if (error instanceof HttpFailure) {
     const body = error.response?.data;
     const said =
       body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).error : undefined;
     // An "error" that is no text, or an empty one, tells the user nothing.
-    return typeof said === 'string' && said !== '' ? said : PAIRING_UNREACHABLE;
+    if (typeof said === 'string' && said !== '') return said;
   }
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+  return failureText(error, strings);
 }
 
 /** The rows of the dialling-code sheet, one per table row, keyed by ISO code. */

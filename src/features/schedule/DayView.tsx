@@ -96,9 +96,38 @@ function CurrentTimeLine({ now }: { now: Date }) {
   );
 }
 
+/** Border and padding of a card, top and bottom together. */
+const CARD_CHROME = 2 * 1 + 2 * 3;
+const TAG_LINE = 11;
+const SUMMARY_LINE = 16;
+const TIME_LINE = 13;
+/** A compact card keeps its time beside the title only where both have room. */
+const TIME_BESIDE_MIN_WIDTH = 180;
+
+/**
+ * A card draws its tags, title and time range one under the other where
+ * its height has room for the three; a shorter one (30 minutes or less,
+ * as most to-dos) puts them on one line, the time beside the title where
+ * the card is wide enough and left out otherwise, so the title is never
+ * drawn over.
+ */
 function DayEventCard({ card, onTap }: { card: DayCard; onTap: (item: AgendaItem) => void }) {
   const { item } = card;
   const look = DAY_CARD_LOOKS[cardKind(item)];
+  const tagged = isDraft(item) || isTodo(item);
+  const compact = card.height < CARD_CHROME + (tagged ? TAG_LINE : 0) + SUMMARY_LINE + TIME_LINE;
+  const tags = (
+    <>
+      {isDraft(item) ? <Text style={[styles.tag, { color: look.text }]}>DRAFT</Text> : null}
+      {isTodo(item) ? <Text style={[styles.tag, { color: look.text }]}>TODO</Text> : null}
+    </>
+  );
+  const summary = (
+    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.summary, compact && styles.compactSummary, { color: look.text }]}>
+      {summaryOf(item)}
+    </Text>
+  );
+  const timeRange = `${formatTimeOfDay(card.start)} - ${formatTimeOfDay(card.end)}`;
   return (
     <Pressable
       testID={`day-card-${String(item.id ?? '')}`}
@@ -109,16 +138,25 @@ function DayEventCard({ card, onTap }: { card: DayCard; onTap: (item: AgendaItem
         { top: card.top, left: card.left, width: card.width, height: card.height, backgroundColor: look.fill, borderColor: look.border },
       ]}
     >
-      <View style={styles.tags}>
-        {isDraft(item) ? <Text style={[styles.tag, { color: look.text }]}>DRAFT</Text> : null}
-        {isTodo(item) ? <Text style={[styles.tag, { color: look.text }]}>TODO</Text> : null}
-      </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.summary, { color: look.text }]}>
-        {summaryOf(item)}
-      </Text>
-      <Text numberOfLines={1} style={styles.timeRange}>
-        {`${formatTimeOfDay(card.start)} - ${formatTimeOfDay(card.end)}`}
-      </Text>
+      {compact ? (
+        <View style={styles.compactRow} testID="day-card-row">
+          {tags}
+          {summary}
+          {card.width >= TIME_BESIDE_MIN_WIDTH ? (
+            <Text numberOfLines={1} style={[styles.timeRange, styles.compactTime]}>
+              {timeRange}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <>
+          <View style={styles.tags}>{tags}</View>
+          {summary}
+          <Text numberOfLines={1} style={styles.timeRange}>
+            {timeRange}
+          </Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -147,4 +185,7 @@ const styles = StyleSheet.create({
   tag: { ...manrope(700), fontSize: 9, lineHeight: 11, letterSpacing: 0.5 },
   summary: { ...manrope(600), fontSize: 12, lineHeight: 16 },
   timeRange: { ...manrope(400), fontSize: 10, lineHeight: 13, color: SCHEDULE_COLORS.timeRange },
+  compactRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  compactSummary: { flexShrink: 1 },
+  compactTime: { flexShrink: 0, marginLeft: 'auto' },
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AppStrings } from '@/core/i18n/AppStrings';
 import type { CalendarEvent } from '@/core/models/CalendarEvent';
@@ -255,16 +256,16 @@ describe('saving and deleting', () => {
     expect(screen.queryByTestId('event-edit-sheet')).toBeNull();
   });
 
-  test('a draft whose change fails is not approved, and the failure is told; the sheet closes all the same', async () => {
+  test('a draft whose change fails is not approved, and the failure is told above the sheet, which stays open', async () => {
     backend.drafts = [pending('draft-8', 'Review', '2026-01-08T10:00', '2026-01-08T10:30')];
     backend.succeeds.updateDraft = false;
     openSchedule({ date: '2026-01-08' });
     await shownView('day');
     await press(screen.getByTestId('day-card-draft-8'));
     await press(screen.getByText('SIMPAN'));
-    expect(await screen.findByText('Gagal simpan event')).toBeOnTheScreen();
+    await waitFor(() => expect(within(screen.UNSAFE_getByType(Modal)).getByText('Gagal simpan event')).toBeOnTheScreen());
+    expect(screen.getByTestId('event-edit-sheet')).toBeOnTheScreen();
     expect(backend.changes().map(([name]) => name)).toEqual(['updateDraft']);
-    expect(screen.queryByTestId('event-edit-sheet')).toBeNull();
     expect(published).toEqual([]);
   });
 

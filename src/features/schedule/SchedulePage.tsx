@@ -15,7 +15,7 @@ import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
 import { withinTimeLimit } from '@/core/utils/withinTimeLimit';
-import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { AppSnackbar, useSnackbarContext, type SnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { EventEditSheet, type EventEditSaveValues } from '@/shared/widgets/EventEditSheet';
 import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
@@ -56,7 +56,7 @@ const backendScheduleService = (baseUrl: string): ScheduleCalls => new ScheduleS
 
 interface EditorRequest {
   inputs: ScheduleEditorInputs;
-  onSave: (values: EventEditSaveValues) => Promise<boolean>;
+  onSave: (values: EventEditSaveValues, editorBanner?: SnackbarContext) => Promise<boolean>;
   onDelete: () => Promise<void>;
 }
 
@@ -144,9 +144,14 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
     [fetchLists],
   );
 
+  /**
+   * A success shows over the screen, which the sheet then leaves; a failed
+   * save keeps the sheet open, so its banner goes above the sheet.
+   */
   const banner = useCallback(
-    (ok: boolean, success: string, failure: string) => {
-      if (shown.current && sheetOpen.current) AppSnackbar.show(snackbar, ok ? success : failure, { type: ok ? 'success' : 'error' });
+    (ok: boolean, success: string, failure: string, editorBanner?: SnackbarContext) => {
+      if (!shown.current || !sheetOpen.current) return;
+      AppSnackbar.show(ok ? snackbar : (editorBanner ?? snackbar), ok ? success : failure, { type: ok ? 'success' : 'error' });
     },
     [snackbar],
   );
@@ -168,7 +173,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
       const id = textOf(item, 'id');
       openEditor({
         inputs: todoEditorInputs(item),
-        onSave: async (values) => {
+        onSave: async (values, editorBanner) => {
           const series = shownLists.data.todos.find((todo) => todo.id === id);
           const { start, end } = todoSaveTimes(values, item, series, new Date());
           const ok = await service.updateDraft(id, {
@@ -178,7 +183,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
             startTime: start,
             endTime: end,
           });
-          banner(ok, 'Tugas diperbarui', 'Gagal update');
+          banner(ok, 'Tugas diperbarui', 'Gagal update', editorBanner);
           await loadData();
           return ok;
         },
@@ -205,7 +210,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
       const calendarId = textOf(item, 'calendar_id');
       openEditor({
         inputs: itemEditorInputs(item),
-        onSave: async (values) => {
+        onSave: async (values, editorBanner) => {
           let ok: boolean;
           if (draft) {
             const start = values.startTime ? parseIsoDate(values.startTime) : null;
@@ -232,7 +237,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
               attendees: values.attendees,
             });
           }
-          banner(ok, 'Event disimpan', 'Gagal simpan event');
+          banner(ok, 'Event disimpan', 'Gagal simpan event', editorBanner);
           await loadData();
           if (ok) publishPendingUpdated();
           return ok;

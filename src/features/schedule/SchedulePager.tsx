@@ -6,7 +6,7 @@ import { useMinuteClock } from './useMinuteClock';
 
 /** How the pages of a pager map to dates. */
 export interface PageScale {
-  /** The page that shows a date (0 for dates before the first page). */
+  /** The page that shows a date (below 0 for a date before the epoch). */
   pageOf: (date: Date) => number;
   /** The date a page starts at. */
   dateOf: (page: number) => Date;
@@ -36,11 +36,15 @@ export function SchedulePager({ scale, date, renderPage, onDateSelected, testID 
   const window = useWindowDimensions();
   // Fixed when the pager opens; the owner builds a new pager for a new date.
   const [initialPage] = useState(() => scale.pageOf(date));
-  const pageCount = Math.min(initialPage + scale.ahead, scale.last) + 1;
+  // Page 0 comes first, unless the date lies before it: then its own page
+  // does, so that the page on screen is the date selected.
+  const firstPage = Math.min(0, initialPage);
+  const initialIndex = initialPage - firstPage;
+  const pageCount = Math.min(initialPage + scale.ahead, scale.last) - firstPage + 1;
   const [size, setSize] = useState({ width: window.width, height: 0 });
-  const lastPage = useRef(initialPage);
+  const lastIndex = useRef(initialIndex);
   const guard = useRef(false);
-  const pages = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
+  const pages = useMemo(() => Array.from({ length: pageCount }, (_, i) => firstPage + i), [pageCount, firstPage]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -53,20 +57,20 @@ export function SchedulePager({ scale, date, renderPage, onDateSelected, testID 
       const offset = event.nativeEvent.contentOffset.x;
       // The list reports offset 0 when it lays out before scrolling to its
       // first page, and when its content goes as it is replaced (the
-      // browser does both). A swipe reaches page 0 only from page 1, and
-      // passes the half-way point on page 0 before it gets there.
-      if (offset === 0 && lastPage.current > 1) return;
-      const page = Math.round(offset / size.width);
-      if (page === lastPage.current || page < 0 || page >= pageCount) return;
-      lastPage.current = page;
+      // browser does both). A swipe reaches the first page only from the
+      // second, and passes the half-way point on the first before it gets there.
+      if (offset === 0 && lastIndex.current > 1) return;
+      const index = Math.round(offset / size.width);
+      if (index === lastIndex.current || index < 0 || index >= pageCount) return;
+      lastIndex.current = index;
       if (guard.current) return;
       guard.current = true;
-      onDateSelected(scale.dateOf(page));
+      onDateSelected(scale.dateOf(firstPage + index));
       requestAnimationFrame(() => {
         guard.current = false;
       });
     },
-    [size.width, pageCount, onDateSelected, scale],
+    [size.width, pageCount, firstPage, onDateSelected, scale],
   );
 
   const getItemLayout = useCallback(
@@ -85,7 +89,7 @@ export function SchedulePager({ scale, date, renderPage, onDateSelected, testID 
           keyExtractor={String}
           renderItem={({ item }) => <View style={{ width: size.width, height: size.height }}>{renderPage(item, size)}</View>}
           getItemLayout={getItemLayout}
-          initialScrollIndex={initialPage}
+          initialScrollIndex={initialIndex}
           initialNumToRender={1}
           maxToRenderPerBatch={1}
           windowSize={3}

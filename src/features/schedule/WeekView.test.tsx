@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { at, meeting } from '@/testing/agendaFixtures';
 
@@ -37,6 +38,22 @@ test('another week has neither a marked header nor the current-time line', () =>
   expect(screen.getByTestId('week-page-2026-1-12')).toBeOnTheScreen();
   expect(screen.queryByTestId('week-header-today')).toBeNull();
   expect(screen.queryByTestId('week-now-line')).toBeNull();
+});
+
+test('a week before 2024 opens its own page with its cards', () => {
+  openWeekView([meeting('early', '2023-06-01', '09:00', '10:00')], at('2023-06-01T08:00'));
+  expect(screen.getByTestId('week-page-2023-5-29')).toBeOnTheScreen();
+  expect(screen.getByTestId('week-card-early')).toBeOnTheScreen();
+});
+
+test.each([
+  ['a 15-minute to-do, 20 pixels high, puts its tag in front of its one-line title', '09:15', 'row', 1],
+  ['a one-hour to-do has its tag above a two-line title', '10:00', undefined, 2],
+])('%s', (_name, end, direction, lines) => {
+  openWeekView([{ ...meeting('t', '2026-01-08', '09:00', end), item_type: 'todo', summary: 'Minum obat' }], at('2026-01-07T00:00'));
+  const card = screen.getByTestId('week-card-t');
+  expect(StyleSheet.flatten(card.props.style).flexDirection).toBe(direction);
+  expect(within(card).getByText('Minum obat').props.numberOfLines).toBe(lines);
 });
 
 test('cards show their tags and title, sit where the layout puts them, and hand their item back', () => {

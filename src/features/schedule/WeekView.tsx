@@ -58,7 +58,13 @@ function WeekGrid({ page, items, width, now, onEventTap, onRefresh }: SchedulePa
         {showNow ? <WeekNowLine now={now} /> : null}
         {cards.map((card, i) => (
           <View key={i} testID={`week-slot-${String(card.item.id ?? '')}`} style={[styles.cardSlot, { top: card.top, left: card.left, width: card.width, height: card.height }]}>
-            <EventCard item={card.item} isDraft={isDraft(card.item)} isTodo={isTodo(card.item)} onTap={() => onEventTap(card.item)} />
+            <EventCard
+              item={card.item}
+              isDraft={isDraft(card.item)}
+              isTodo={isTodo(card.item)}
+              height={card.height}
+              onTap={() => onEventTap(card.item)}
+            />
           </View>
         ))}
       </View>

@@ -78,10 +78,22 @@ describe('to-do occurrences over a window', () => {
       expected: [],
     },
     {
-      name: 'an end earlier in the day than the start is kept as it is, seconds dropped',
+      name: 'a to-do across midnight ends on the next morning in each occurrence, seconds dropped',
       item: todo('2026-01-10T22:30:45', '2026-01-11T06:10:30', '2026-01-11T23:00'),
       window: ['2026-01-05T00:00', '2026-01-12T00:00'],
-      expected: ['2026-01-10 22:30 2026-01-10 06:10', '2026-01-11 22:30 2026-01-11 06:10'],
+      expected: ['2026-01-10 22:30 2026-01-11 06:10', '2026-01-11 22:30 2026-01-12 06:10'],
+    },
+    {
+      name: 'an end on the same date but earlier in the day also ends on the next morning',
+      item: todo('2026-01-10T22:00', '2026-01-10T06:00', '2026-01-10T23:00'),
+      window: ['2026-01-05T00:00', '2026-01-12T00:00'],
+      expected: ['2026-01-10 22:00 2026-01-11 06:00'],
+    },
+    {
+      name: 'a to-do whose own end lies two dates on keeps that distance',
+      item: todo('2026-01-10T09:00', '2026-01-12T08:00', '2026-01-11T23:00'),
+      window: ['2026-01-05T00:00', '2026-01-12T00:00'],
+      expected: ['2026-01-10 09:00 2026-01-12 08:00', '2026-01-11 09:00 2026-01-13 08:00'],
     },
     {
       name: 'the 25-hour day has one occurrence, like every other day',

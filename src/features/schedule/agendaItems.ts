@@ -1,6 +1,6 @@
 import { formatIsoDateTime } from '@/core/utils/isoDateTime';
 
-import { addLocalDays } from './calendarDays';
+import { addLocalDays, calendarDaysBetween } from './calendarDays';
 
 /**
  * One thing the agenda and the schedule draw: a calendar event as the
@@ -107,9 +107,11 @@ export type TodoSkipReason = 'no_start' | 'outside_window';
  * and the window start, while that point is not after the earlier of its
  * recurring end and the window end (so the limit itself counts). Each
  * occurrence takes the to-do's local start and end times of day on its
- * date, seconds dropped; an end earlier in the day than the start is kept
- * as it is. The dates advance by the calendar, so a day on which the clocks
- * change neither repeats nor skips a date.
+ * date, seconds dropped; its end lies as many dates after its start as the
+ * to-do's own end does, and at least on the next date when the end's time
+ * of day comes before the start's (22:00 to 06:00 ends the next morning).
+ * The dates advance by the calendar, so a day on which the clocks change
+ * neither repeats nor skips a date.
  */
 export function todoOccurrences(
   item: AgendaPendingItem,
@@ -133,6 +135,7 @@ export function todoOccurrences(
     return [];
   }
 
+  const endDays = end ? calendarDaysBetween(start, end) : 0;
   const first = start.getTime() > windowStart.getTime() ? start : windowStart;
   const limit = recurringEnd.getTime() < windowEnd.getTime() ? recurringEnd : windowEnd;
   const occurrences: TodoOccurrence[] = [];
@@ -145,9 +148,12 @@ export function todoOccurrences(
     const month = cursor.getMonth();
     const date = cursor.getDate();
     const occurrenceStart = new Date(year, month, date, start.getHours(), start.getMinutes());
-    const occurrenceEnd = end
-      ? new Date(year, month, date, end.getHours(), end.getMinutes())
+    let occurrenceEnd = end
+      ? new Date(year, month, date + endDays, end.getHours(), end.getMinutes())
       : new Date(occurrenceStart.getTime() + HALF_HOUR_MS);
+    if (occurrenceEnd.getTime() < occurrenceStart.getTime()) {
+      occurrenceEnd = new Date(year, month, date + 1, occurrenceEnd.getHours(), occurrenceEnd.getMinutes());
+    }
     occurrences.push({ start: occurrenceStart, end: occurrenceEnd });
   }
   return occurrences;

@@ -5,11 +5,13 @@
  * the wrong hour.
  */
 
+import { calendarDaysBetween } from '@/shared/utils/localDays';
+
+export { calendarDaysBetween };
+
 /** Weekday abbreviations, Monday first (fixed English forms in both languages). */
 export const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-const DAY_MS = 86_400_000;
 
 /** "Mon" to "Sun". */
 export function dayName(date: Date): string {
@@ -42,19 +44,6 @@ export function addLocalDays(date: Date, days: number): Date {
   );
 }
 
-/** A running number of the local calendar date, the same in every zone and season. */
-function dayNumber(date: Date): number {
-  const utc = new Date(0);
-  // setUTCFullYear keeps years below 100 as written.
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return Math.round(utc.getTime() / DAY_MS);
-}
-
-/** Calendar dates from `from`'s date to `to`'s date: 1 for tomorrow, −1 for yesterday. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  return dayNumber(to) - dayNumber(from);
-}
-
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -77,18 +66,17 @@ export function scheduleEpoch(): Date {
 const LAST_DAY_PAGE = calendarDaysBetween(new Date(2024, 0, 1), new Date(2099, 11, 31));
 const LAST_WEEK_PAGE = Math.floor(LAST_DAY_PAGE / 7);
 
-function clampPage(page: number, last: number): number {
-  return Math.min(Math.max(page, 0), last);
-}
-
-/** Page n of the day pager: the nth date after the epoch, 00:00 local. */
+/** Page n of the day pager: the nth date after the epoch, 00:00 local (before it for n below 0). */
 export function dateFromPage(page: number): Date {
   return new Date(2024, 0, 1 + page);
 }
 
-/** The day page of a date; dates before the epoch open page 0. */
+/**
+ * The day page of a date. A date before the epoch has a page below 0, so
+ * that the page shown is the date selected; the pager then starts there.
+ */
 export function pageFromDate(date: Date): number {
-  return clampPage(calendarDaysBetween(scheduleEpoch(), date), LAST_DAY_PAGE);
+  return Math.min(calendarDaysBetween(scheduleEpoch(), date), LAST_DAY_PAGE);
 }
 
 /** Page n of the week pager: the Monday n weeks after the epoch, 00:00 local. */
@@ -96,9 +84,9 @@ export function weekFromPage(page: number): Date {
   return new Date(2024, 0, 1 + page * 7);
 }
 
-/** The week page of a date's week; weeks before the epoch open page 0. */
+/** The week page of a date's week; below 0 for a week before the epoch's. */
 export function weekPageFromDate(date: Date): number {
-  return clampPage(Math.floor(calendarDaysBetween(scheduleEpoch(), weekStart(date)) / 7), LAST_WEEK_PAGE);
+  return Math.min(Math.floor(calendarDaysBetween(scheduleEpoch(), weekStart(date)) / 7), LAST_WEEK_PAGE);
 }
 
 export const LAST_PAGE = { day: LAST_DAY_PAGE, week: LAST_WEEK_PAGE } as const;

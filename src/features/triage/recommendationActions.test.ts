@@ -309,10 +309,11 @@ describe('editing a proposed meeting', () => {
     expect(calls()).toEqual(['PUT /api/pending-items/p2', 'GET /api/calendar/list']);
   });
 
-  test('a proposal without a pending id saves nothing', async () => {
+  test('a proposal without a pending id saves nothing and says so', async () => {
     const bare = { ...meeting, auto_result: { type: 'meeting_card', proposals: [{ date: 'x' }] } };
     actionsFor('forYou').handleEditMeeting(rec(bare), 0);
-    expect(await save()).toEqual({ answer: false, banners: [] });
+    // The editor stays open on false, so the user is told.
+    expect(await save()).toEqual({ answer: false, banners: [['Gagal menyimpan', 'error']] });
     expect(calls()).toEqual([]);
   });
 

@@ -300,7 +300,11 @@ export class RecommendationActions extends ChangeNotifier {
       baseUrl: this.options.baseUrl,
       itemType: 'event',
       onSave: async (values, showInEditor) => {
-        if (pendingId === '') return false;
+        if (pendingId === '') {
+          // The editor stays open after a save that did not go through; say so.
+          showInEditor('Gagal menyimpan', 'error');
+          return false;
+        }
         const changes = { ...draftChanges(values), attendees: values.attendees };
         if (!(await this._updateAndApprove(pendingId, changes, values, showInEditor))) return false;
         // One after the other, in list order.

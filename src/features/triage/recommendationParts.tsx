@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { manrope } from '@/core/theme/AppTheme';
+import { nameInitial } from '@/shared/utils/nameInitial';
 
 /** The parts that the feed card, the home's preview card and the detail sheet draw alike. */
 
@@ -60,7 +61,7 @@ export function UrgencyBadge({ urgency }: { urgency: string }) {
 export function InitialAvatar({ name, size = 24 }: { name: string; size?: number }) {
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text style={[styles.avatarText, { fontSize: size * 0.45 }]}>{Array.from(name)[0]?.toUpperCase() ?? ''}</Text>
+      <Text style={[styles.avatarText, { fontSize: size * 0.45 }]}>{nameInitial(name, '')}</Text>
     </View>
   );
 }

@@ -94,7 +94,9 @@ export function DialogHost() {
     <Modal
       transparent
       visible={current !== undefined}
-      animationType="fade"
+      // Fades in, but goes at once: a dialog fading out still holds the
+      // keyboard focus, so what the user types next would not reach the screen.
+      animationType={current !== undefined ? 'fade' : 'none'}
       onRequestClose={() => current && answer(current, null)}
     >
       {current ? (

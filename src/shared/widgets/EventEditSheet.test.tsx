@@ -8,7 +8,7 @@ import { withFixtureBackend } from '@/testing/fixtureBackend';
 import { captureLog } from '@/testing/logCapture';
 import { signInForTest, stubLoginRedirect } from '@/testing/serviceTesting';
 
-import { SnackbarHost } from './AppSnackbar';
+import { AppSnackbar, SnackbarHost } from './AppSnackbar';
 import { EventEditSheet, type EventEditSaveValues, type EventEditSheetProps } from './EventEditSheet';
 
 const fixture = withFixtureBackend();
@@ -157,9 +157,25 @@ describe('saving', () => {
     await settle();
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(closed).toBe(0);
-    // The caller's own failure is its to report: the sheet closes on false too.
-    await act(async () => finish(false));
+    await act(async () => finish(true));
     expect(closed).toBe(1);
+  });
+
+  test('a save the caller reports failed keeps the sheet open with the edits and the caller\'s banner above it', async () => {
+    const onSave = jest.fn<Promise<boolean>, Parameters<EventEditSheetProps['onSave']>>(async (_values, editorBanner) => {
+      AppSnackbar.show(editorBanner!, 'Gagal simpan event', { type: 'error' });
+      return false;
+    });
+    await open({ onSave, startTime: '10:00', endTime: '11:00', dateText: 'Mon, 5 Jan 2026' });
+    fireEvent.changeText(screen.getByPlaceholderText('Judul'), 'Typed');
+    await tap('SIMPAN');
+    expect(closed).toBe(0);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Gagal simpan event')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Judul').props.value).toBe('Typed');
+    // Not busy any more: the user can try again.
+    onSave.mockResolvedValueOnce(true);
+    await tap('SIMPAN');
+    expect([onSave.mock.calls.length, onSave.mock.calls[1][0].title, closed]).toEqual([2, 'Typed', 1]);
   });
 
   test('a save callback that throws keeps the sheet open and usable', async () => {
@@ -318,11 +334,15 @@ describe('adding attendees', () => {
     await tap('Tambah');
     await typeInDialog('a', 'an', 'and', 'andi');
     expect(searches()).toEqual([]);
+    // Contacts first, then the e-mail senders: two contacts and the sender of one mail.
     await afterPause(() => expect(screen.getAllByText('Andi Saputra')).toHaveLength(3));
     expect(searches()).toEqual(['andi']);
-    // Contacts first, then the e-mail senders, one named after its address.
-    expect(screen.getByText('andi.billing')).toBeTruthy();
 
+    // A sender without a name is named after its address.
+    const unnamed = { type: 'email', id: 'm9', thread_id: 't9', subject: 'Invoice', from_email: 'andi.billing@nusantara-logistik.co.id', snippet: 'x' };
+    fixture.control.fault({ method: 'GET', path: '/api/search', status: 200, body: { data: { contacts: [], emails: [unnamed], events: [], messages: [] } }, times: 'once' });
+    await typeInDialog('andi.b');
+    await afterPause(() => expect(screen.getByText('andi.billing')).toBeTruthy());
     await tap('andi.billing');
     expect(screen.queryByText('Tambah Peserta')).toBeNull();
     expect(screen.getByText('andi.billing@nusantara-logistik.co.id')).toBeTruthy();

@@ -20,12 +20,13 @@ import {
   weatherText,
 } from './eventEditChoices';
 import {
-  DEFAULT_END,
   DEFAULT_START,
   dateRowLabel,
   daysAfter,
+  endPickerTime,
   initialEditValues,
   moveStart,
+  pickEnd,
   prepareSave,
   recurringEndLabel,
   startOfDay,
@@ -54,9 +55,9 @@ export interface EventEditSheetProps extends EventEditInputs {
   /** Backend base URL for the calendar list and the attendee search; empty: the sheet asks nothing. */
   baseUrl: string;
   /**
-   * Saves the edited values; its success flag is the caller's to report.
-   * The sheet passes `editorBanner`, where a banner shows above the sheet
-   * (which covers the screen's).
+   * Saves the edited values. True closes the sheet; false keeps it open
+   * with the edits, so the caller tells the user why in `editorBanner`,
+   * where a banner shows above the sheet (which covers the screen's).
    */
   onSave: (values: EventEditSaveValues, editorBanner?: SnackbarContext) => Promise<boolean>;
   /** Deletes the item; without it "HAPUS" only closes the sheet. */
@@ -218,8 +219,8 @@ function EventEditForm(props: EventEditFormProps) {
 
   const onPickEnd = () =>
     withPicker(
-      () => pickTime(values.end ?? DEFAULT_END),
-      (time) => update({ end: time }),
+      () => pickTime(endPickerTime(values.end)),
+      (time) => setValues((current) => ({ ...current, end: pickEnd(current.end, time) })),
     );
 
   const onPickRecurringEnd = () => {
@@ -255,20 +256,18 @@ function EventEditForm(props: EventEditFormProps) {
     }
     savingNow.current = true;
     setSaving(true);
+    let saved = false;
     try {
-      await props.onSave(check.values, snackbar);
+      saved = await props.onSave(check.values, snackbar);
     } catch (failure) {
-      // Callers report their own outcome; one that throws instead keeps the
-      // sheet open, so nothing the user entered is lost.
       debugLog(`[EventEdit] save callback failed: ${describeError(failure)}`);
-      savingNow.current = false;
-      if (shown.current) setSaving(false);
-      return;
     }
     savingNow.current = false;
     if (!shown.current) return;
     setSaving(false);
-    onClose();
+    // A save that did not go through keeps the sheet and everything typed in
+    // it; the caller has told the user why, in the banner above the sheet.
+    if (saved) onClose();
   };
 
   const onDelete = async () => {

@@ -1,13 +1,12 @@
 import { suggestionChoice, suggestionIsChat, suggestionTitle, suggestionsFrom } from './attendeeSearch';
 
-const none = { contacts: [], emails: [], events: [], messages: [] };
+const none = { contacts: [], emails: [] };
 
 test('contacts come first, all as chats with every field kept, then e-mail senders', () => {
   const suggestions = suggestionsFrom({
     ...none,
     contacts: [{ source: 'gmail', name: 'Andi', email: 'andi@example.com', phone: '62811' }],
     emails: [{ name: 'Sari', email: 'sari@example.com', from_name: 'ignored', from_email: 'ignored@example.com' }],
-    events: [{ summary: 'not a person' }],
   });
   expect(suggestions).toEqual([
     { source: 'whatsapp', name: 'Andi', email: 'andi@example.com', phone: '62811' },

@@ -1,5 +1,5 @@
 import { createServiceClient } from '@/core/http/createServiceClient';
-import { SearchAnswerSchema, type SearchResults } from '@/core/models/SearchAnswer';
+import { AttendeeSearchAnswerSchema, type SearchResults } from '@/core/models/SearchAnswer';
 import { readModel } from '@/core/models/modelRules';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { StorageKeys } from '@/core/services/storageKeys';
@@ -16,7 +16,7 @@ function textOf(entry: AttendeeSuggestion, key: string): string | undefined {
  * Contacts first, all marked as chats, then the senders of matching
  * e-mails. Neither list is cut or cleared of duplicates.
  */
-export function suggestionsFrom(results: SearchResults): AttendeeSuggestion[] {
+export function suggestionsFrom(results: Pick<SearchResults, 'contacts' | 'emails'>): AttendeeSuggestion[] {
   const contacts = results.contacts.map((contact) => ({ ...contact, source: 'whatsapp' }));
   const senders = results.emails.map((mail) => {
     const email = textOf(mail, 'email') ?? textOf(mail, 'from_email') ?? '';
@@ -70,7 +70,7 @@ export async function openAttendeeSearch(baseUrl: string): Promise<AttendeeSearc
     async search(text) {
       try {
         const response = await client.get('/api/search', { params: { q: text.trim() } });
-        return suggestionsFrom(readModel(SearchAnswerSchema, response.data, 'SearchAnswer').data);
+        return suggestionsFrom(readModel(AttendeeSearchAnswerSchema, response.data, 'SearchAnswer').data);
       } catch {
         return null;
       }

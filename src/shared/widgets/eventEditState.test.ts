@@ -1,7 +1,9 @@
 import {
+  endPickerTime,
   formatEditorDateTime,
   initialEditValues,
   moveStart,
+  pickEnd,
   prepareSave,
   readDateText,
   readTimeOfDay,
@@ -173,6 +175,42 @@ describe('saving', () => {
       now,
     );
     expect(check.ok && [check.values.recurringEnd, check.values.attendees]).toEqual(['2026-02-01T07:05:09.012345', ['a', 'a']]);
+  });
+});
+
+describe('an end on a later day than the start', () => {
+  const now = new Date(2026, 0, 2, 10, 0);
+  const saveUntouched = (inputs: Parameters<typeof initialEditValues>[0]) => {
+    const check = prepareSave(initialEditValues(inputs), now);
+    return check.ok ? [check.values.startTime, check.values.endTime] : check.error;
+  };
+
+  test.each([
+    ['a three-day event', { startTime: '2026-01-08T09:00+07:00', endTime: '2026-01-10T17:00+07:00' }, ['2026-01-08T09:00:00+07:00', '2026-01-10T17:00:00+07:00']],
+    ['an overnight meeting', { startTime: '2026-01-05T23:00:00+07:00', endTime: '2026-01-06T00:30:00+07:00' }, ['2026-01-05T23:00:00+07:00', '2026-01-06T00:30:00+07:00']],
+    ['an item given as two dates', { startTime: '2026-01-05', endTime: '2026-01-06' }, ['2026-01-05T00:00:00+07:00', '2026-01-06T00:00:00+07:00']],
+    ['ends given in UTC', { startTime: '2026-01-05T16:30:00Z', endTime: '2026-01-05T17:30:00Z' }, ['2026-01-05T23:30:00+07:00', '2026-01-06T00:30:00+07:00']],
+    ['a to-do occurrence with its day as text', { startTime: '22:00', dateText: 'Wed, 7 Jan 2026', endTime: '2026-01-08T06:00:00.000', itemType: 'todo' }, ['2026-01-07T22:00:00+07:00', '2026-01-08T06:00:00+07:00']],
+    ['a to-do with a start alone, which lasts an hour', { startTime: '14:00', dateText: 'Wed, 7 Jan 2026', itemType: 'todo' }, ['2026-01-07T14:00:00+07:00', '2026-01-07T15:00:00+07:00']],
+    ['a late to-do with a start alone', { startTime: '23:30', dateText: 'Wed, 7 Jan 2026', itemType: 'todo' }, ['2026-01-07T23:30:00+07:00', '2026-01-08T00:30:00+07:00']],
+    ['a meeting with a start alone keeps the 10:00 end', { startTime: '14:00', dateText: 'Wed, 7 Jan 2026' }, 'Waktu selesai harus setelah waktu mulai'],
+    ['an end dated before its start', { startTime: '2026-01-08T09:00+07:00', endTime: '2026-01-07T17:00+07:00' }, 'Waktu selesai harus setelah waktu mulai'],
+  ])('%s saved untouched hands back its own start and end', (_name, inputs, expected) => {
+    expect(saveUntouched({ title: 't', ...inputs })).toEqual(expected);
+  });
+
+  test('a new date keeps the end its distance in days; a new start keeps the length', () => {
+    const values = initialEditValues({ title: 't', startTime: '2026-01-08T09:00+07:00', endTime: '2026-01-10T17:00+07:00' });
+    const moved = { ...values, date: new Date(2026, 0, 20), ...moveStart(values, { hour: 20, minute: 0 }) };
+    const check = prepareSave(moved, now);
+    expect(check.ok && [check.values.startTime, check.values.endTime]).toEqual(['2026-01-20T20:00:00+07:00', '2026-01-23T04:00:00+07:00']);
+  });
+
+  test("a picked end time stays on the end's own day, and the picker opens on that day's time", () => {
+    const end = initialEditValues({ title: 't', startTime: '2026-01-08T09:00+07:00', endTime: '2026-01-10T17:00+07:00' }).end;
+    expect(endPickerTime(end)).toEqual({ hour: 17, minute: 0 });
+    expect(pickEnd(end, { hour: 12, minute: 15 })).toEqual({ hour: 60, minute: 15 });
+    expect(pickEnd(null, { hour: 12, minute: 15 })).toEqual({ hour: 12, minute: 15 });
   });
 });
 

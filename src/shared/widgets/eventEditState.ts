@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
+import { calendarDaysBetween } from '@/shared/utils/localDays';
 
 /**
  * The values the event editor works on, how they are read from what a
@@ -12,7 +13,10 @@ import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
 /** The local calendar of the assistant service; every item can be kept there. */
 export const LOCAL_CALENDAR_ID = '__orvu__';
 
-/** A time of day. After the start moves, the end's hour can be 24 or more: the next day. */
+/**
+ * A time of day. The end's hour counts from the start's day: 24 or more is
+ * a later day, as the item's own end or after the start moved.
+ */
 export interface TimeOfDay {
   hour: number;
   minute: number;
@@ -35,6 +39,8 @@ export interface EventEditInputs {
   recurringEnd?: string | null;
   attendees?: readonly string[] | null;
   calendarId?: string | null;
+  /** "todo" for a to-do. */
+  itemType?: string;
 }
 
 export interface EventEditValues {
@@ -45,6 +51,7 @@ export interface EventEditValues {
   /** The item's day; only its year, month and day count. */
   date: Date | null;
   start: TimeOfDay | null;
+  /** Its hour counts from the start's day, so an end on a later day keeps that day. */
   end: TimeOfDay | null;
   recurringEnd: LocalMoment | null;
   attendees: string[];
@@ -131,16 +138,35 @@ function descriptionText(description: string | null | undefined): string {
   return (description ?? '').split('<br>').join('\n').split('<br/>').join('\n');
 }
 
+/**
+ * The end as the hours from the start's day: an end that the item places on
+ * a later date keeps that date (23:00 to 00:30 ends at 24:30, a three-day
+ * event two days on), so a save untouched hands back the item's own end.
+ */
+function readEnd(endTime: string | null | undefined, itemDay: Date | null): TimeOfDay | null {
+  const time = readTimeOfDay(endTime);
+  const endDay = readIsoMoment(endTime)?.date;
+  if (!time || !endDay || !itemDay) return time;
+  return { hour: time.hour + 24 * calendarDaysBetween(itemDay, endDay), minute: time.minute };
+}
+
+const TODO_LENGTH_MINUTES = 60;
+
 /** The editor's values when it opens. */
 export function initialEditValues(inputs: EventEditInputs): EventEditValues {
+  const date = readItemDay(inputs.startTime, inputs.dateText);
+  const start = readTimeOfDay(inputs.startTime);
+  let end = readEnd(inputs.endTime, date);
+  // A to-do may come with a start alone; it lasts an hour, as the backend takes it.
+  if (inputs.itemType === 'todo' && start && !end) end = afterMinutes(start, TODO_LENGTH_MINUTES);
   return {
     title: inputs.title,
     description: descriptionText(inputs.description),
     location: inputs.location ?? '',
     calendarId: inputs.calendarId ?? LOCAL_CALENDAR_ID,
-    date: readItemDay(inputs.startTime, inputs.dateText),
-    start: readTimeOfDay(inputs.startTime),
-    end: readTimeOfDay(inputs.endTime),
+    date,
+    start,
+    end,
     recurringEnd: readIsoMoment(inputs.recurringEnd),
     attendees: [...(inputs.attendees ?? [])],
   };
@@ -148,6 +174,14 @@ export function initialEditValues(inputs: EventEditInputs): EventEditValues {
 
 function minutesOf(time: TimeOfDay): number {
   return time.hour * 60 + time.minute;
+}
+
+function fromMinutes(minutes: number): TimeOfDay {
+  return { hour: Math.floor(minutes / 60), minute: ((minutes % 60) + 60) % 60 };
+}
+
+function afterMinutes(time: TimeOfDay, minutes: number): TimeOfDay {
+  return fromMinutes(minutesOf(time) + minutes);
 }
 
 /**
@@ -158,8 +192,23 @@ function minutesOf(time: TimeOfDay): number {
 export function moveStart(values: Pick<EventEditValues, 'start' | 'end'>, picked: TimeOfDay): Pick<EventEditValues, 'start' | 'end'> {
   const length = minutesOf(values.end ?? DEFAULT_END) - minutesOf(values.start ?? DEFAULT_START);
   if (length <= 0) return { start: picked, end: values.end };
-  const endMinutes = minutesOf(picked) + length;
-  return { start: picked, end: { hour: Math.floor(endMinutes / 60), minute: endMinutes % 60 } };
+  return { start: picked, end: afterMinutes(picked, length) };
+}
+
+/** The day the end lies on, counted from the start's: 0 for the same day. */
+function endDayOffset(end: TimeOfDay): number {
+  return Math.floor(end.hour / 24);
+}
+
+/** A picked end is a time on the end's own day, which stays. */
+export function pickEnd(end: TimeOfDay | null, picked: TimeOfDay): TimeOfDay {
+  return { hour: picked.hour + 24 * endDayOffset(end ?? DEFAULT_END), minute: picked.minute };
+}
+
+/** What the end's time picker opens on: the end's time of day on its own day. */
+export function endPickerTime(end: TimeOfDay | null): TimeOfDay {
+  const shown = end ?? DEFAULT_END;
+  return { hour: shown.hour - 24 * endDayOffset(shown), minute: shown.minute };
 }
 
 function pad2(value: number): string {

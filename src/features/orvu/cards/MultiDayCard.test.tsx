@@ -98,6 +98,11 @@ test('without a first pending id the pill still asks the host, with an empty id'
   expect(calls).toEqual(['approve "" "conv-7"']);
 });
 
+test('a confirmed card does not read its conflicts, which it never warns of', () => {
+  expect(() => readMultiDayCard(plan({ status: 'confirmed', conflicts: true }))).not.toThrow();
+  expect(readMultiDayCard(plan({ status: 'cancelled', conflicts: '2' })).conflicts).toBe(0);
+});
+
 test.each([
   ['"total_days" with a fraction', plan({ total_days: 3.5 })],
   ['"total_days" as a text', plan({ total_days: '3' })],

@@ -151,10 +151,22 @@ test.each([
   ['a mistyped message: that sub-card only', { type: 'summary_card', messages: [message(1), message(2, { sender: 7 }), 'x'] }, 2, 1],
   ['a search row that is no object: the results', { type: 'summary_card', platform: 'search', items: [section('A'), 'row'] }, 1, 0],
   ['a mistyped search row: the results', { type: 'summary_card', platform: 'search', items: [section('A'), mail(1, { subject: 3 })] }, 1, 0],
+  ['a mistyped "tldr" where there is no overall one: the whole card', { type: 'summary_card', tldr: 5, messages: [message(1)] }, 1, 0],
+  ['a mistyped "key_points" of a card without messages: the whole card', { type: 'summary_card', key_points: 'x' }, 1, 0],
 ])('%s gives way to a placeholder', (_name, card, placeholders, subCards) => {
   draw(card);
   expect(screen.getAllByTestId('summary-placeholder')).toHaveLength(placeholders);
   expect(screen.queryAllByTestId('summary-message')).toHaveLength(subCards);
+});
+
+test.each([
+  ['"tldr" beside an overall TL;DR', { overall_tldr: 'Dua hal', tldr: 5, messages: [message(1), message(2)] }],
+  ['the card\'s own points and actions beside its messages', { overall_tldr: 'Dua hal', key_points: 'x', action_items: { a: 1 }, messages: [message(1), message(2)] }],
+])('%s are not read, so their types do not matter', (_name, card) => {
+  draw({ type: 'summary_card', ...card });
+  expect(screen.queryByTestId('summary-placeholder')).toBeNull();
+  expect(within(screen.getByTestId('summary-tldr')).getByText('Dua hal')).toBeTruthy();
+  expect(screen.getAllByTestId('summary-message')).toHaveLength(2);
 });
 
 test('mutated summary and search cards never crash the drawing', () => {
