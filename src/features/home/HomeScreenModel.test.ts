@@ -183,7 +183,7 @@ describe('the agenda load', () => {
       await model.loadUpcoming();
       expect(ids(model)).toEqual(['stand-up', 'todo']);
     }
-    expect([notifications.reminders.map((r) => r.itemId), model.failures]).toEqual([['todo', 'stand-up'], 2]);
+    expect([notifications.reminders.map((r) => r.itemId), model.failures]).toEqual([['todo@2026-03-10', 'stand-up'], 2]);
   });
 
   test('a failed unread load keeps the count on the bell and counts the failure', async () => {
