@@ -107,23 +107,20 @@ export class ContactService extends ChangeNotifier {
 
   async fetchContacts(): Promise<void> {
     this._error = undefined;
-    let failure: unknown;
-    const end = await this.list.run(async (signal) => {
+    await this.list.run(async (signal) => {
       try {
         await applyStoredToken(this.client);
         const response = await this.client.get('/api/whatsapp/contacts', { signal });
         return succeeded(readModel(ContactListAnswerSchema, response.data, 'ContactListAnswer').data);
       } catch (error) {
-        if (!signal.aborted) debugLog(`[Contacts] load error: ${describeError(error)}`);
-        failure = error;
+        if (!signal.aborted) {
+          debugLog(`[Contacts] load error: ${describeError(error)}`);
+          // Contacts shown stay shown; with none ever answered the error view says why.
+          if (!this.list.loaded) this._error = error;
+        }
         return failedAttempt;
       }
     });
-    // Contacts shown stay shown; with none ever answered the error view says why.
-    if (end === 'failed' && !this.list.loaded) {
-      this._error = failure;
-      this.notifyListeners();
-    }
   }
 
   /** Asks the backend to sync from the device, then reads the list again. A backend without sync (404) only reloads. */
