@@ -5,8 +5,9 @@ import { BACKEND, expectRoute, fixture, goBack, navigate, openSignedInAt, reques
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const RAKA = 'user-returning-2';
-// Tuesday 10 March 2026, 09:00 in Jakarta.
-const NOW = new Date('2026-03-10T09:00:00+07:00');
+/** Today in Jakarta. The clock runs: a fixed one would hold the banner's slide still. */
+const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
+const at = (time: string) => `${TODAY}T${time}:00+07:00`;
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/load-failures';
 const GOOGLE = 'https://www.googleapis.com/auth/';
 const CONNECTED_SCOPES = { method: 'GET', path: '/api/auth/google/scopes', status: 200, body: { scopes: [`${GOOGLE}gmail.modify`, `${GOOGLE}calendar.events`], accounts: [] } };
@@ -90,7 +91,7 @@ const SCREENS: FailingScreen[] = [
   {
     name: 'schedule, with only the events request failing',
     route: '/schedule',
-    args: { date: '2026-03-10' },
+    args: { date: TODAY },
     failing: ['/api/calendar/events/range'],
     shown: async (page) => {
       await expect(page.getByText('Failure probe').first()).toBeVisible();
@@ -184,13 +185,13 @@ async function backend(screen: FailingScreen, failing: boolean) {
   for (const fault of screen.good ?? []) await fixture('faults', fault);
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await fixture('reset', {});
-  await page.clock.setFixedTime(NOW);
+  // The event lasts all day, so that home lists it whatever the hour.
   await fixture('schedule', {
     userId: RAKA,
-    events: [{ id: 'evt-probe', summary: 'Failure probe', start_time: '2026-03-10T10:00:00+07:00', end_time: '2026-03-10T11:00:00+07:00' }],
-    todos: [{ id: 'todo-probe', title: 'Probe to-do', start_time: '2026-03-10T14:00:00+07:00', end_time: '2026-03-10T14:30:00+07:00' }],
+    events: [{ id: 'evt-probe', summary: 'Failure probe', start_time: at('00:01'), end_time: at('23:58') }],
+    todos: [{ id: 'todo-probe', title: 'Probe to-do', start_time: at('01:00'), end_time: at('03:00') }],
   });
 });
 
