@@ -179,7 +179,8 @@ test.describe('the detail sheet', () => {
     await page.getByTestId('for-you-preview-card').click();
     await sheet(page).getByTestId('meeting-approve').click();
     await expect(page.getByText('Simpan ke Calendar')).toBeVisible();
-    await page.getByTestId('sheet-calendar-backdrop').click({ position: { x: 10, y: 10 } });
+    // The choice's own backdrop: the top one, above the detail sheet's.
+    await page.getByTestId('bottom-sheet-backdrop').last().click({ position: { x: 10, y: 10 } });
     await expect(banner(page)).toContainText('Approve dibatalkan');
     await expect(page.getByText('Simpan ke Calendar')).toHaveCount(0);
     expect(await writesSince(from)).toEqual([]);

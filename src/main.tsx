@@ -33,6 +33,7 @@ import { lazyPage } from '@/core/navigation/lazyPage';
 import { loadDeferred } from '@/loadDeferred';
 import { DialogHost } from './shared/widgets/AppDialog';
 import { SnackbarHost } from './shared/widgets/AppSnackbar';
+import { SheetLayer } from './shared/widgets/SheetLayer';
 
 // Every screen but the welcome screen is loaded when first opened, so a
 // start runs only what the welcome screen draws; the sign-in screen is
@@ -140,12 +141,15 @@ function PageLoading() {
 }
 
 function withBoundary<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  // Each screen carries its own layer of sheets, so a screen pushed from a sheet stands above it.
   const Bounded = (props: P) => (
-    <PageErrorBoundary>
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
-    </PageErrorBoundary>
+    <SheetLayer>
+      <PageErrorBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <Page {...props} />
+        </Suspense>
+      </PageErrorBoundary>
+    </SheetLayer>
   );
   Bounded.displayName = `Bounded(${Page.displayName ?? Page.name ?? 'Page'})`;
   return Bounded;

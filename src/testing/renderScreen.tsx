@@ -12,6 +12,7 @@ import { AuthProvider } from '@/core/services/AuthContext';
 import { AuthService } from '@/core/services/AuthService';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { SnackbarHost } from '@/shared/widgets/AppSnackbar';
+import { SheetLayer } from '@/shared/widgets/SheetLayer';
 
 import type { FixtureHandle } from '../../fixtures/backend/testing';
 
@@ -43,7 +44,7 @@ export function renderScreen(screen: () => ReactElement, options: { route: strin
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/home" component={OtherScreen} />
-            <Stack.Screen name={route}>{screen}</Stack.Screen>
+            <Stack.Screen name={route}>{() => <SheetLayer>{screen()}</SheetLayer>}</Stack.Screen>
             {others.map((name) => (
               <Stack.Screen key={name} name={name} component={OtherScreen} />
             ))}

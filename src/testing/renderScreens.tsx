@@ -10,6 +10,7 @@ import { navigatorKey, routeObserver, settleRouteResults, type RouteParamList } 
 import { AuthProvider } from '@/core/services/AuthContext';
 import type { AuthService } from '@/core/services/AuthService';
 import { SnackbarHost } from '@/shared/widgets/AppSnackbar';
+import { SheetLayer } from '@/shared/widgets/SheetLayer';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -33,7 +34,7 @@ export interface RenderScreensOptions {
 /**
  * Renders screens as the app does: safe area, sign-in state, the root
  * banner host, and the root navigator with route results and the route
- * observer wired.
+ * observer wired; each screen has its sheet layer.
  */
 export function renderScreens({ screens, stack, routes = [], auth }: RenderScreensOptions) {
   const names = [...new Set([...stack, ...routes, ...Object.keys(screens)])];
@@ -51,9 +52,19 @@ export function renderScreens({ screens, stack, routes = [], auth }: RenderScree
           }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {names.map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name] ?? RouteStub} />
-            ))}
+            {names.map((name) => {
+              const Screen = screens[name] ?? RouteStub;
+              return (
+                <Stack.Screen key={name} name={name}>
+                  {() => (
+                    // Each screen with its own sheet layer, as in the app.
+                    <SheetLayer>
+                      <Screen />
+                    </SheetLayer>
+                  )}
+                </Stack.Screen>
+              );
+            })}
           </Stack.Navigator>
         </NavigationContainer>
       </SnackbarHost>

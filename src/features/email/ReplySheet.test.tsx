@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { SnackbarHost } from '@/shared/widgets/AppSnackbar';
+import { SheetLayer } from '@/shared/widgets/SheetLayer';
+import { dragBy, pressBack, topSheetHandle } from '@/testing/sheetDrag';
 
 import { MISSING_RECIPIENT, ReplySheet, type ReplySheetProps } from './ReplySheet';
 
@@ -14,7 +15,9 @@ function open(props: Partial<ReplySheetProps> = {}) {
   onClose = jest.fn();
   return render(
     <SnackbarHost>
-      <ReplySheet recipient="andi@example.com" subject="Re: Agenda" attachmentIds={['f-1', 'f-2']} forward={false} onClose={onClose} {...props} />
+      <SheetLayer>
+        <ReplySheet recipient="andi@example.com" subject="Re: Agenda" attachmentIds={['f-1', 'f-2']} forward={false} onClose={onClose} {...props} />
+      </SheetLayer>
     </SnackbarHost>,
   );
 }
@@ -41,7 +44,7 @@ test('a To of blanks shows the banner in the sheet; a body of blanks alone does 
   type('to', '   ');
   fireEvent.press(screen.getByTestId('reply-send'));
   await act(async () => {});
-  expect(within(screen.UNSAFE_getByType(Modal)).getByText(MISSING_RECIPIENT)).toBeTruthy();
+  expect(within(screen.getByTestId('bottom-sheet-frame')).getByText(MISSING_RECIPIENT)).toBeTruthy();
 
   type('to', 'andi@example.com');
   type('body', '   ');
@@ -64,11 +67,20 @@ test('a forward offers To alone, empty, with Send dimmed until To and a body are
 test.each<[string, () => void]>([
   ['Cancel', () => fireEvent.press(screen.getByTestId('reply-cancel'))],
   ['a tap beside the sheet', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
-  ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ['the back button', pressBack],
+  ['a drag down', () => act(() => dragBy(topSheetHandle(screen), 300))],
 ])('%s gives no result', (_name, dismiss) => {
   const { unmount } = open({ body: 'isi' });
   dismiss();
   expect(onClose.mock.calls).toEqual([[null]]);
+  unmount();
+});
+
+test('a short drag leaves the sheet open with what was typed', () => {
+  const { unmount } = open({ body: 'isi' });
+  type('body', 'Baru');
+  act(() => dragBy(topSheetHandle(screen), 30));
+  expect([onClose.mock.calls, screen.getByTestId('reply-body').props.value]).toEqual([[], 'Baru']);
   unmount();
 });
 

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dragBy, topSheetHandle } from '@/testing/sheetDrag';
 
 import { FilterSheet } from './FilterSheet';
 import type { SheetAccount } from './filterAccounts';
@@ -52,10 +54,20 @@ test('unticking "Select All" clears every box, ticking it again ticks every list
   expect(applied(sheet.onApply)).toEqual(['gmail:raka@example.com', 'whatsapp:6281234567890']);
 });
 
-test('the close button closes without applying', () => {
+test.each([
+  ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ['a drag down', () => act(() => dragBy(topSheetHandle(screen), 250))],
+])('%s closes without applying', (_name, dismiss) => {
   const sheet = open(new Set());
   sheet.tap('Gmail • raka@example.com');
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  dismiss();
   expect(sheet.onClose).toHaveBeenCalled();
   expect(sheet.onApply).not.toHaveBeenCalled();
+});
+
+test('a short drag leaves the sheet open with its ticks', () => {
+  const sheet = open(new Set());
+  sheet.tap('Gmail • raka@example.com');
+  act(() => dragBy(topSheetHandle(screen), 30));
+  expect([sheet.onClose.mock.calls.length, sheet.ticked('Gmail • raka@example.com')]).toEqual([0, true]);
 });

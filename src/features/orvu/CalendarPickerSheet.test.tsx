@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 import * as fc from 'fast-check';
 
 import { ModelError } from '@/core/models/ModelError';
+import { SheetLayer } from '@/shared/widgets/SheetLayer';
 import { mutatedFrom } from '@/testing/jsonArbitraries';
+import { dragBy, pressBack, topSheetHandle } from '@/testing/sheetDrag';
 
 import { CalendarPickerSheet, buildCalendarOptions, useCalendarPicker } from './CalendarPickerSheet';
 
@@ -105,7 +106,11 @@ function PickerScreen({ onReady }: { onReady: (pick: (accounts: readonly unknown
 
 async function openPicker(accounts: readonly unknown[]) {
   let pick!: (accounts: readonly unknown[]) => Promise<string | null>;
-  render(<PickerScreen onReady={(p) => (pick = p)} />);
+  render(
+    <SheetLayer>
+      <PickerScreen onReady={(p) => (pick = p)} />
+    </SheetLayer>,
+  );
   let result: Promise<string | null> = Promise.resolve(null);
   await act(async () => {
     result = pick(accounts);
@@ -128,11 +133,22 @@ test('the sheet resolves with the chosen id and is gone; a dismissal resolves wi
   expect(screen.queryByTestId('calendar-picker')).toBeNull();
 });
 
+test('a drag down dismisses the sheet with no calendar; a short one leaves it open', async () => {
+  const { result } = await openPicker([{ email: 'a@x.id', calendars: [calendar('a1')] }]);
+  let settled = false;
+  void result.then(() => (settled = true));
+  await act(async () => dragBy(topSheetHandle(screen), 20));
+  expect([settled, screen.getAllByTestId('calendar-option')]).toEqual([false, expect.any(Array)]);
+  await act(async () => dragBy(topSheetHandle(screen), 200));
+  await expect(result).resolves.toBeNull();
+  expect(screen.queryByTestId('calendar-picker')).toBeNull();
+});
+
 test('accounts the rows cannot be built from show a placeholder; the sheet can only be dismissed', async () => {
   const { result } = await openPicker([{ email: 'a@x.id', calendars: [calendar('a1', { summary: 3 })] }]);
   expect(screen.getByTestId('calendar-picker-unreadable')).toBeTruthy();
   expect(screen.queryByTestId('calendar-option')).toBeNull();
-  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  pressBack();
   await expect(result).resolves.toBeNull();
 });
 

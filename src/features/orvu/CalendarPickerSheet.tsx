@@ -124,11 +124,8 @@ export function CalendarPickerModal({ accounts, onResult }: CalendarPickerModalP
   );
 }
 
-/**
- * The rows of the calendar choice for these accounts, or a placeholder
- * when they cannot be built; for a host that draws its own sheet around it.
- */
-export function CalendarChoiceContent({ accounts, onSelect }: { accounts: readonly unknown[]; onSelect: (id: string) => void }) {
+/** The rows of the calendar choice for these accounts, or a placeholder when they cannot be built. */
+function CalendarChoiceContent({ accounts, onSelect }: { accounts: readonly unknown[]; onSelect: (id: string) => void }) {
   const choices = useMemo(() => {
     try {
       return buildCalendarOptions(accounts);

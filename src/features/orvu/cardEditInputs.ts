@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 
 import { isJsonObject } from '@/core/models/modelRules';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
-import { extractDate, extractTime } from '@/shared/utils/datetimeUtils';
+import { editorEndText, extractDate, extractTime } from '@/shared/utils/datetimeUtils';
 import type { EventEditInputs } from '@/shared/widgets/eventEditState';
 
 import { LOCAL_CALENDAR_ID } from './CalendarPickerSheet';
@@ -53,10 +53,7 @@ export function todoEditInputs(card: JsonMap): EventEditInputs {
   const end = text(card, 'end_datetime') ?? '';
   const dateText = start !== '' ? extractDate(start) : '';
   const startTime = start !== '' ? extractTime(start) : '';
-  // A date-time end goes over whole, so an end on the next day (23:00 to
-  // 00:30) stays there and the to-do saves as it came; other texts give
-  // their time of day.
-  const endTime = end === '' ? '' : parseIsoDate(end) ? end : extractTime(end);
+  const endTime = end === '' ? '' : editorEndText(end);
   return {
     title: (text(card, 'title') ?? '').replace(TODO_TITLE_PREFIX, ''),
     description: text(card, 'description'),

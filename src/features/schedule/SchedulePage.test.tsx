@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { AppStrings } from '@/core/i18n/AppStrings';
 import type { CalendarEvent } from '@/core/models/CalendarEvent';
@@ -263,7 +262,7 @@ describe('saving and deleting', () => {
     await shownView('day');
     await press(screen.getByTestId('day-card-draft-8'));
     await press(screen.getByText('SIMPAN'));
-    await waitFor(() => expect(within(screen.UNSAFE_getByType(Modal)).getByText('Gagal simpan event')).toBeOnTheScreen());
+    await waitFor(() => expect(within(screen.getByTestId('bottom-sheet-frame')).getByText('Gagal simpan event')).toBeOnTheScreen());
     expect(screen.getByTestId('event-edit-sheet')).toBeOnTheScreen();
     expect(backend.changes().map(([name]) => name)).toEqual(['updateDraft']);
     expect(published).toEqual([]);

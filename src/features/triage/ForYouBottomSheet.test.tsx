@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
+import { useCalendarPicker } from '@/features/orvu/CalendarPickerSheet';
 import { SnackbarHost, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { SheetLayer } from '@/shared/widgets/SheetLayer';
+import { dragBy, pressBack, topSheetHandle } from '@/testing/sheetDrag';
 
 import { embeddedCardViews } from './embeddedCardViews';
 import { showForYouBottomSheet, useForYouSheetHost, type ForYouSheetCallbacks, type ForYouSheetHost } from './ForYouBottomSheet';
@@ -10,23 +13,38 @@ import { recommendation, recordingCallbacks, renderInLanguage } from './triageTe
 
 let calls: unknown[][];
 let host: ForYouSheetHost;
+let picker: (accounts: readonly unknown[]) => Promise<string | null>;
 beforeEach(() => {
   calls = [];
 });
 
-function Screen({ onHost }: { onHost: (host: ForYouSheetHost) => void }) {
+/** A screen with the detail sheet and the calendar choice, as the home screen has them. */
+function Screen({ onHost }: { onHost: (host: ForYouSheetHost, pick: (accounts: readonly unknown[]) => Promise<string | null>) => void }) {
   const sheetHost = useForYouSheetHost(useSnackbarContext());
+  const { picker: calendarPicker, pickCalendar } = useCalendarPicker();
   useEffect(() => {
-    onHost(sheetHost);
+    onHost(sheetHost, pickCalendar);
   });
-  return <>{sheetHost.sheet}</>;
+  return (
+    <>
+      {sheetHost.sheet}
+      {calendarPicker}
+    </>
+  );
 }
 
 /** Opens the sheet on a recommendation; gives the promise that settles when it closes (wrapped, or awaiting would wait for it). */
 async function openSheet(fields: Record<string, unknown>, callbacks: Partial<ForYouSheetCallbacks> = {}) {
   renderInLanguage(
     <SnackbarHost>
-      <Screen onHost={(given) => (host = given)} />
+      <SheetLayer>
+        <Screen
+          onHost={(given, pick) => {
+            host = given;
+            picker = pick;
+          }}
+        />
+      </SheetLayer>
     </SnackbarHost>,
   );
   let closed!: Promise<void>;
@@ -126,10 +144,20 @@ test('the plain content shows the summary in full and the embedded result; the c
   expect([settled, screen.queryByTestId('for-you-sheet'), calls]).toEqual([true, null, []]);
 });
 
-test('a tap beside the sheet closes it without a callback', async () => {
+test.each([
+  ['a tap beside the sheet', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+  ['a drag down below its lowest height', () => dragBy(topSheetHandle(screen), 600)],
+  ['the back button', pressBack],
+])('%s closes it without a callback', async (_name, dismiss) => {
   await openSheet({});
-  await act(async () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')));
+  await act(async () => dismiss());
   expect([host.isOpen(), calls]).toEqual([false, []]);
+});
+
+test('a drag within its heights leaves it open', async () => {
+  await openSheet({});
+  await act(async () => dragBy(topSheetHandle(screen), 100));
+  expect(host.isOpen()).toBe(true);
 });
 
 describe('the calendar choice above the sheet', () => {
@@ -143,28 +171,38 @@ describe('the calendar choice above the sheet', () => {
     },
   ];
 
-  test('offers the local calendar and the selected ones, in the sheet\'s own modal; a row answers with its id', async () => {
-    await openSheet({});
-    let chosen: Promise<string | null> | null = null;
+  /** The choice opened over the open sheet, as the home screen's approval opens it (wrapped, or awaiting this would wait for the choice). */
+  async function pickOverSheet() {
+    let chosen!: Promise<string | null>;
     await act(async () => {
-      chosen = host.pickCalendar(accounts);
+      chosen = picker(accounts);
     });
+    return { chosen };
+  }
+
+  test('stacks above the sheet in the screen\'s layer; a row answers with its id and the sheet stays', async () => {
+    await openSheet({});
+    const { chosen } = await pickOverSheet();
+    const layers = screen.getAllByTestId('sheet-layer-entry');
+    expect(layers.map((layer) => [within(layer).queryByTestId('for-you-sheet') !== null, within(layer).queryByText('Simpan ke Calendar') !== null])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     expect(screen.getAllByTestId('calendar-option')).toHaveLength(2);
-    expect(screen.queryByText('Kantor')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Raka Wijaya')));
     await expect(chosen).resolves.toBe('raka@example.com');
-    expect(screen.queryByText('Simpan ke Calendar')).toBeNull();
-    expect(host.isOpen()).toBe(true);
+    expect([screen.queryByText('Simpan ke Calendar'), host.isOpen()]).toEqual([null, true]);
   });
 
-  test('closing the sheet ends the choice as dismissed; without an open sheet there is nowhere to show it', async () => {
+  test('a drag down on the choice answers no calendar and leaves the sheet; a short one answers nothing yet', async () => {
     await openSheet({});
-    let chosen: Promise<string | null> | null = null;
-    await act(async () => {
-      chosen = host.pickCalendar(accounts);
-    });
-    await act(async () => host.close());
+    const { chosen } = await pickOverSheet();
+    let answered = false;
+    void chosen.then(() => (answered = true));
+    await act(async () => dragBy(topSheetHandle(screen), 20));
+    expect([answered, screen.queryByText('Simpan ke Calendar') !== null]).toEqual([false, true]);
+    await act(async () => dragBy(topSheetHandle(screen), 200));
     await expect(chosen).resolves.toBeNull();
-    expect(host.pickCalendar(accounts)).toBeNull();
+    expect([screen.queryByText('Simpan ke Calendar'), host.isOpen(), calls]).toEqual([null, true, []]);
   });
 });

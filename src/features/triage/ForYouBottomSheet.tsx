@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/core/i18n/LanguageContext';
 import type { TriageRecommendation } from '@/core/models/TriageRecommendation';
 import { manrope } from '@/core/theme/AppTheme';
-import { CALENDAR_PICKER_BACKGROUND, CalendarChoiceContent } from '@/features/orvu/CalendarPickerSheet';
 import { useSnackbarContext, type SnackbarContext } from '@/shared/widgets/AppSnackbar';
-import { BottomSheet, type SheetHeight, type SheetOverlay } from '@/shared/widgets/BottomSheet';
+import { BottomSheet, type SheetHeight } from '@/shared/widgets/BottomSheet';
 
 import { cardVariant, sheetButtons, suggestionLine } from './cardVariant';
 import { EmbeddedResult, type EmbeddedWiring } from './EmbeddedResult';
@@ -113,7 +112,7 @@ function ForYouBottomSheetContent({ rec, callbacks, onClose, onBannerContext }: 
         </Pressable>
       </View>
       <View style={styles.divider} />
-      <ScrollView style={{ maxHeight: CONTENT_SHARE * window.height }} contentContainerStyle={styles.content}>
+      <ScrollView testID="for-you-sheet-content" style={{ maxHeight: CONTENT_SHARE * window.height }} contentContainerStyle={styles.content}>
         <RecommendationHead
           rec={rec}
           age={variant === 'active' || variant === 'processed' ? age : undefined}
@@ -136,21 +135,6 @@ function ForYouBottomSheetContent({ rec, callbacks, onClose, onBannerContext }: 
   );
 }
 
-/**
- * The calendar choice drawn over the detail sheet, in its modal: a second
- * modal above the first would fight it for the focus.
- */
-function SheetCalendarChoice({ accounts, onResult }: { accounts: readonly unknown[]; onResult: (id: string | null) => void }) {
-  return (
-    <View style={styles.choiceStage}>
-      <Pressable testID="sheet-calendar-backdrop" accessibilityLabel="Tutup" style={styles.choiceBackdrop} onPress={() => onResult(null)} />
-      <View testID="calendar-picker-sheet" style={styles.choicePanel}>
-        <CalendarChoiceContent accounts={accounts} onSelect={onResult} />
-      </View>
-    </View>
-  );
-}
-
 interface OpenSheet {
   key: number;
   rec: TriageRecommendation;
@@ -168,12 +152,6 @@ export interface ForYouSheetHost {
   isOpen(): boolean;
   /** Where a banner goes to be seen: the sheet while it is open, else the screen. */
   bannerContext(): SnackbarContext;
-  /**
-   * The calendar choice above the open sheet, in the sheet's own modal:
-   * the chosen id, or null when it was closed (the sheet too); null at once
-   * instead of a promise when the sheet is not open.
-   */
-  pickCalendar(accounts: readonly unknown[]): Promise<string | null> | null;
 }
 
 /**
@@ -182,9 +160,7 @@ export interface ForYouSheetHost {
  */
 export function useForYouSheetHost(screen: SnackbarContext): ForYouSheetHost {
   const [open, setOpen] = useState<OpenSheet | null>(null);
-  const [overlay, setOverlay] = useState<SheetOverlay | null>(null);
   const current = useRef<OpenSheet | null>(null);
-  const choosing = useRef<((id: string | null) => void) | null>(null);
   const nextKey = useRef(1);
   const sheetBanner = useRef<SnackbarContext | null>(null);
   const screenRef = useRef(screen);
@@ -192,24 +168,14 @@ export function useForYouSheetHost(screen: SnackbarContext): ForYouSheetHost {
     screenRef.current = screen;
   }, [screen]);
 
-  /** Ends the calendar choice shown above the sheet, if any, with this answer. */
-  const endChoice = useCallback((id: string | null) => {
-    const answer = choosing.current;
-    if (!answer) return;
-    choosing.current = null;
-    setOverlay(null);
-    answer(id);
-  }, []);
-
   const close = useCallback(() => {
     const shown = current.current;
     if (!shown) return;
-    endChoice(null);
     current.current = null;
     sheetBanner.current = null;
     setOpen(null);
     shown.done();
-  }, [endChoice]);
+  }, []);
 
   // A screen that goes takes its sheet with it.
   useEffect(() => close, [close]);
@@ -230,7 +196,7 @@ export function useForYouSheetHost(screen: SnackbarContext): ForYouSheetHost {
   }, []);
 
   const sheet = open ? (
-    <BottomSheet key={open.key} visible onClose={close} height={SHEET_HEIGHT} avoidKeyboard={false} overlay={overlay} testID="for-you-bottom-sheet">
+    <BottomSheet key={open.key} visible onClose={close} height={SHEET_HEIGHT} avoidKeyboard={false} testID="for-you-bottom-sheet">
       <ForYouBottomSheetContent rec={open.rec} callbacks={open.callbacks} onClose={close} onBannerContext={onBannerContext} />
     </BottomSheet>
   ) : null;
@@ -241,14 +207,6 @@ export function useForYouSheetHost(screen: SnackbarContext): ForYouSheetHost {
     close,
     isOpen: () => current.current !== null,
     bannerContext: () => sheetBanner.current ?? screenRef.current,
-    pickCalendar: (accounts) => {
-      if (!current.current) return null;
-      endChoice(null);
-      return new Promise<string | null>((resolve) => {
-        choosing.current = resolve;
-        setOverlay({ content: <SheetCalendarChoice accounts={accounts} onResult={endChoice} />, onBack: () => endChoice(null) });
-      });
-    },
   };
 }
 
@@ -273,7 +231,4 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 8 },
   suggestion: { ...manrope(500), color: TriagePalette.lightBlue, fontSize: 13 },
   bar: { paddingHorizontal: 20 },
-  choiceStage: { flex: 1, justifyContent: 'flex-end' },
-  choiceBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)' },
-  choicePanel: { backgroundColor: CALENDAR_PICKER_BACKGROUND, borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 16 },
 });

@@ -5,7 +5,7 @@ import type { DraftChanges, ScheduleService } from '@/core/services/ScheduleServ
 import type { TriageService } from '@/core/services/TriageService';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
-import { extractDate, extractTime } from '@/shared/utils/datetimeUtils';
+import { editorEndText, extractDate, extractTime } from '@/shared/utils/datetimeUtils';
 import type { SnackbarType } from '@/shared/widgets/AppSnackbar';
 import type { EventEditSaveValues, EventEditSheetProps } from '@/shared/widgets/EventEditSheet';
 
@@ -251,9 +251,10 @@ export class RecommendationActions extends ChangeNotifier {
 
   /** Edits the proposed to-do in the editor; a save updates, approves and converts it. */
   handleEditTodo(rec: TriageRecommendation): void {
-    this._closeSheet();
     const result = rec.auto_result;
     if (!result) return;
+    // The home's sheet makes way for the editor, and only for it.
+    this._closeSheet();
     const pendingId = textOf(result, 'pending_id');
     const start = textOf(result, 'datetime');
     const end = textOf(result, 'end_datetime');
@@ -262,7 +263,7 @@ export class RecommendationActions extends ChangeNotifier {
       title: textOf(result, 'title').replace('[To Do] ', ''),
       description: typeof description === 'string' ? description : undefined,
       startTime: start !== '' ? nonEmpty(extractTime(start)) : undefined,
-      endTime: end !== '' ? nonEmpty(extractTime(end)) : undefined,
+      endTime: end !== '' ? nonEmpty(editorEndText(end)) : undefined,
       dateText: start !== '' ? nonEmpty(extractDate(start)) : undefined,
       isDraft: true,
       baseUrl: this.options.baseUrl,
@@ -283,11 +284,13 @@ export class RecommendationActions extends ChangeNotifier {
 
   /** Edits one proposal of a meeting; a save approves it and deletes the other proposals' drafts. */
   handleEditMeeting(rec: TriageRecommendation, index: number): void {
-    this._closeSheet();
     const result = rec.auto_result;
     if (!result) return;
     const proposals = proposalsOf(result);
+    // A result without that proposal (a commute card's "Reschedule", a
+    // multi-day plan) opens nothing, so the home's sheet stays as it is.
     if (!Number.isInteger(index) || index < 0 || index >= proposals.length) return;
+    this._closeSheet();
     const proposal = proposals[index];
     const pendingId = textOf(proposal, 'pending_id');
     this.host.openEditor({

@@ -17,14 +17,14 @@ export interface UseRecommendationActionsOptions {
   triage: TriageService | null;
   /** Loads what the screen lists. */
   reload: () => Promise<void>;
-  /** The home screen's detail sheet: the actions close it, and the calendar choice opens above it. */
+  /** The home screen's detail sheet: the actions close it, and their banners show on it while it is open. */
   sheet?: ForYouSheetHost;
 }
 
 /** What the actions reach of the screen's tree, as of its latest draw. */
 interface ScreenParts {
   showBanner: (message: string, type: SnackbarType) => void;
-  pickCalendar: (accounts: readonly unknown[]) => Promise<string | null> | null;
+  pickCalendar: (accounts: readonly unknown[]) => Promise<string | null>;
   openEditor: (request: EditorRequest) => void;
   sheet?: ForYouSheetHost;
 }
@@ -48,9 +48,10 @@ export function useRecommendationActions({ mode, triage, reload, sheet }: UseRec
   useEffect(() => {
     reloadRef.current = reload;
     parts.current = {
-      // With the detail sheet open, banners and the calendar choice go above it.
+      // With the detail sheet open, banners go on it; the calendar choice,
+      // a sheet opened later, stacks above it in the screen's sheet layer.
       showBanner: (message, type) => AppSnackbar.show(sheet?.bannerContext() ?? snackbar, message, { type }),
-      pickCalendar: (accounts) => (sheet?.isOpen() ? sheet.pickCalendar(accounts) : pickCalendar(accounts)),
+      pickCalendar,
       openEditor,
       sheet,
     };

@@ -20,3 +20,12 @@ export function extractDate(text: string): string {
   const pieces = text.split(' ');
   return pieces.length >= 5 ? pieces.slice(0, -1).join(' ') : '';
 }
+
+/**
+ * An item's end as the event editor takes it: a date-time goes over whole, so
+ * an end on a later day (23:00 to 00:30) stays there and the item saves as it
+ * came; any other text gives its time of day.
+ */
+export function editorEndText(text: string): string {
+  return parseIsoDate(text) ? text : extractTime(text);
+}

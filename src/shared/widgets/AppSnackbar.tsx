@@ -248,7 +248,7 @@ export interface SnackbarHostProps {
 /**
  * Renders its children and, floating over them, the current banner when it
  * was shown into this host. Mount one at the app's root and one inside every
- * Modal, since a Modal is drawn above the root and would hide its banner.
+ * sheet, so that a banner shown from inside it lands on it.
  */
 export function SnackbarHost({ children, style }: SnackbarHostProps) {
   const parent = useContext(HostContext);

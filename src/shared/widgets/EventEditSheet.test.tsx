@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
 
 import { fakeDateTimePicker } from '@/platform/dateTimePicker.fake';
 import { fakeUrlLauncher } from '@/platform/urlLauncher.fake';
 import { withFixtureBackend } from '@/testing/fixtureBackend';
 import { captureLog } from '@/testing/logCapture';
+import { dragBy, topSheetHandle } from '@/testing/sheetDrag';
 import { signInForTest, stubLoginRedirect } from '@/testing/serviceTesting';
 
 import { AppSnackbar, SnackbarHost } from './AppSnackbar';
@@ -100,12 +100,21 @@ describe('the form', () => {
     expect(screen.getByText(chip)).toBeTruthy();
   });
 
-  test('the close button drops every change', async () => {
+  test.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('event-edit-close'))],
+    ['a drag below its lowest height', () => dragBy(topSheetHandle(screen), 900)],
+  ])('%s drops every change', async (_name, dismiss) => {
     await open();
     fireEvent.changeText(screen.getByPlaceholderText('Judul'), 'Changed');
-    fireEvent.press(screen.getByTestId('event-edit-close'));
-    await settle();
+    await act(async () => dismiss());
     expect([closed, saved]).toEqual([1, []]);
+  });
+
+  test('a drag within its heights keeps it open with what was typed', async () => {
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Judul'), 'Changed');
+    await act(async () => dragBy(topSheetHandle(screen), 150));
+    expect([closed, screen.getByPlaceholderText('Judul').props.value]).toEqual([0, 'Changed']);
   });
 });
 
@@ -142,7 +151,7 @@ describe('saving', () => {
     await open({ startTime: '10:00', endTime: '10:00', dateText: 'Mon, 5 Jan 2026' });
     fireEvent.changeText(screen.getByPlaceholderText('Judul'), 'Typed');
     await tap('SIMPAN');
-    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Waktu selesai harus setelah waktu mulai')).toBeTruthy();
+    expect(within(screen.getByTestId('bottom-sheet-frame')).getByText('Waktu selesai harus setelah waktu mulai')).toBeTruthy();
     expect([saved, closed]).toEqual([[], 0]);
     expect(screen.getByPlaceholderText('Judul').props.value).toBe('Typed');
   });
@@ -170,7 +179,7 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Judul'), 'Typed');
     await tap('SIMPAN');
     expect(closed).toBe(0);
-    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Gagal simpan event')).toBeTruthy();
+    expect(within(screen.getByTestId('bottom-sheet-frame')).getByText('Gagal simpan event')).toBeTruthy();
     expect(screen.getByPlaceholderText('Judul').props.value).toBe('Typed');
     // Not busy any more: the user can try again.
     onSave.mockResolvedValueOnce(true);
@@ -235,7 +244,7 @@ describe('pickers', () => {
     fakeDateTimePicker.answers.push(new Date(2026, 0, 10));
     await tap('Sampai 31 Jan 2026');
     await tap('SIMPAN');
-    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Tanggal mulai harus sebelum tanggal akhir recurring')).toBeTruthy();
+    expect(within(screen.getByTestId('bottom-sheet-frame')).getByText('Tanggal mulai harus sebelum tanggal akhir recurring')).toBeTruthy();
     fakeDateTimePicker.answers.push(new Date(2026, 0, 11));
     await tap('Sampai 10 Jan 2026');
     await tap('SIMPAN');

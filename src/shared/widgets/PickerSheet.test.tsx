@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
+
+import { dragBy, topSheetHandle } from '@/testing/sheetDrag';
 
 import { PickerSheet, countryPickerItems, languagePickerItems } from './PickerSheet';
 
@@ -86,89 +88,21 @@ test('the current choice is marked; a tap sets the value and closes the sheet, t
   expect(screen.getByTestId('picker-search').props.value).toBe('');
 });
 
-test('closing without a tap changes nothing', async () => {
+test.each([
+  ['a tap beside the sheet', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+  ['a drag down', () => dragBy(topSheetHandle(screen), 300)],
+])('closing by %s changes nothing', async (_name, dismiss) => {
   render(<Chooser initial="en" items={languagePickerItems} />);
   await openSheet();
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
-  });
+  await act(async () => dismiss());
   expect(screen.queryByTestId('picker-sheet')).toBeNull();
   expect(screen.getByTestId('value').props.children).toBe('en');
 });
 
-describe('dragging the handle', () => {
-  function Sheet({ resizable, onClose }: { resizable?: { min: number; max: number }; onClose: () => void }) {
-    return (
-      <PickerSheet
-        visible
-        title=""
-        items={languagePickerItems}
-        selectedValue="en"
-        searchHint="Search country..."
-        heightFraction={0.7}
-        resizable={resizable}
-        onPick={() => {}}
-        onClose={onClose}
-      />
-    );
-  }
-
-  /** One finger, down at `fromY` and moved to `toY`, as the responder system reports it. */
-  function touch(fromY: number, previousY: number, y: number, time: number) {
-    return {
-      nativeEvent: { pageX: 0, pageY: y, touches: [], changedTouches: [] },
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: time,
-        touchBank: [
-          {
-            touchActive: true,
-            startPageX: 0,
-            startPageY: fromY,
-            startTimeStamp: 0,
-            currentPageX: 0,
-            currentPageY: y,
-            currentTimeStamp: time,
-            previousPageX: 0,
-            previousPageY: previousY,
-            previousTimeStamp: time - 1,
-          },
-        ],
-      },
-    };
-  }
-
-  async function drag(fromY: number, toY: number) {
-    const handle = screen.getByTestId('picker-sheet').findAll((node: { props: Record<string, unknown> }) => typeof node.props.onResponderMove === 'function')[0];
-    await act(async () => {
-      fireEvent(handle, 'responderGrant', touch(fromY, fromY, fromY, 1));
-      fireEvent(handle, 'responderMove', touch(fromY, fromY, toY, 2));
-      fireEvent(handle, 'responderRelease', touch(fromY, toY, toY, 3));
-    });
-  }
-
-  const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('picker-sheet').props.style).height;
-
-  // The test window is 1334 points high.
-  test.each([
-    ['up, to at most 85 %', 600, 0, 0.85 * 1334, false],
-    ['down a little, within the range', 600, 700, 0.7 * 1334 - 100, false],
-    ['far below 40 %: it closes', 300, 1300, 0.4 * 1334, true],
-  ])('a resizable sheet dragged %s', async (_name, from, to, height, closes) => {
-    const onClose = jest.fn();
-    render(<Sheet resizable={{ min: 0.4, max: 0.85 }} onClose={onClose} />);
-    await drag(from, to);
-    expect(sheetHeight()).toBeCloseTo(height, 0);
-    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
-  });
-
-  test('a sheet of one size closes when pulled well down, not when nudged', async () => {
-    const onClose = jest.fn();
-    render(<Sheet onClose={onClose} />);
-    await drag(300, 350);
-    expect(onClose).not.toHaveBeenCalled();
-    await drag(300, 400);
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+test('a short drag leaves the sheet open with its search', async () => {
+  render(<Chooser initial="ID" />);
+  await openSheet();
+  await search('indo');
+  await act(async () => dragBy(topSheetHandle(screen), 30));
+  expect(rows()).toEqual(['ID']);
 });

@@ -81,10 +81,7 @@ export function usePickerSheet(look: { searchHint: string; heightFraction: numbe
   return [sheet, setRequest] as const;
 }
 
-/**
- * A searchable list chooser in the app's bottom sheet. The sheet sits on a
- * Modal, above the app's root, and so hosts its own feedback banner.
- */
+/** A searchable list chooser in the app's bottom sheet. */
 export function PickerSheet(props: PickerSheetProps) {
   const { visible, title, heightFraction, resizable, onClose } = props;
   const height = useMemo(
