@@ -61,5 +61,7 @@ test('"/chat-detail" without contactAvatar gives none, a missing contactName ""'
     .toEqual([{ phone: '', chat_jid: '62811@s.whatsapp.net', limit: '50', offset: '0' }]);
   // No picture and no name: the letter avatar reads "?".
   await expect(page.getByTestId('chat-avatar-letter')).toHaveText('?');
-  await expect(page.getByText('No messages')).toBeVisible();
+  // The backend knows no such device: a failed load, not an empty chat.
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await expect(page.getByText('No messages')).toHaveCount(0);
 });

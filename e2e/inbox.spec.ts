@@ -93,10 +93,11 @@ test('a Gmail row without subject reads "[no subject]" and opens under its snipp
   expect((await currentRoute(page))?.args).toEqual({ threadId: 'thread-raka-01', fromEmail: 'sari@example.com', subject: 'Notulen rapat terlampir', fromName: 'Sari' });
 });
 
-test('one malformed row gives "No messages yet", and the screen goes on working', async ({ page }) => {
+test('one malformed row fails the load: the error view, not "No messages yet", and the screen goes on working', async ({ page }) => {
   await fixture('faults', { method: 'GET', path: INBOX, status: 200, body: { data: [gmailRow, { ...gmailRow, timestamp: 'yesterday' }] }, times: 'once' });
   await openSignedInAt(page, 'user-returning-2', '/inbox');
-  await expect(page.getByText('No messages yet')).toBeVisible();
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await expect(page.getByText('No messages yet')).toHaveCount(0);
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
   await expect(page.getByText('Budi Santoso')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { HttpFailure } from '@/core/http/HttpFailure';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { ModelError } from '@/core/models/ModelError';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
 import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
 import { loadDeferred } from '@/loadDeferred';
 import { getDeviceDescription } from '@/platform/deviceInfo';
@@ -203,12 +204,17 @@ export class AuthService extends ChangeNotifier {
 
   /** The scopes and accounts the backend holds; empty lists on any failure. */
   async getGoogleScopes(): Promise<Record<string, unknown>> {
+    return valueOr(await this.attemptGoogleScopes(), { scopes: [], accounts: [] });
+  }
+
+  /** As `getGoogleScopes`, telling a failed read from an answer without scopes. */
+  async attemptGoogleScopes(): Promise<Attempt<Record<string, unknown>>> {
     try {
       const response = await (await this.apiClient()).get('/api/auth/google/scopes');
-      return requireObject(response.data, 'the answer');
+      return succeeded(requireObject(response.data, 'the answer'));
     } catch (error) {
       debugLog(`Get Google scopes error: ${describeError(error)}`);
-      return { scopes: [], accounts: [] };
+      return failedAttempt;
     }
   }
 

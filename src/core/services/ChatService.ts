@@ -4,6 +4,7 @@ import { bodyShape } from '@/core/http/redact';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { ChatMessagePageSchema, MessagesAnswerSchema, type ChatMessage } from '@/core/models/ChatMessage';
 import { readModel } from '@/core/models/modelRules';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
 
 /** Messages the backend sends per page. */
 export const CHAT_PAGE_SIZE = 50;
@@ -39,6 +40,16 @@ export class ChatService {
     phone: string,
     options: { offset?: number; signal?: AbortSignal } = {},
   ): Promise<ChatMessage[]> {
+    return valueOr(await this.attemptMessages(chatJid, deviceId, phone, options), []);
+  }
+
+  /** As `getMessages`, telling a page that could not be had from an empty one. */
+  async attemptMessages(
+    chatJid: string,
+    deviceId: string,
+    phone: string,
+    options: { offset?: number; signal?: AbortSignal } = {},
+  ): Promise<Attempt<ChatMessage[]>> {
     await applyStoredToken(this.client);
     try {
       const response = await this.client.get(apiPath`/api/whatsapp/devices/${deviceId}/messages`, {
@@ -49,14 +60,14 @@ export class ChatService {
       if (response.status !== 200) {
         // The body may hold messages: its shape is logged, never its texts.
         debugLog(`[Chat] getMessages error body=${bodyShape(response.data)}`);
-        return [];
+        return failedAttempt;
       }
       const entries = readModel(MessagesAnswerSchema, response.data, 'MessagesAnswer');
       debugLog(`[Chat] got ${entries.length} messages`);
-      return readModel(ChatMessagePageSchema, entries, 'ChatMessage');
+      return succeeded(readModel(ChatMessagePageSchema, entries, 'ChatMessage'));
     } catch (error) {
       debugLog(`[Chat] getMessages error: ${describeError(error)}`);
-      return [];
+      return failedAttempt;
     }
   }
 

@@ -74,18 +74,24 @@ describe('the list and its search', () => {
     expect([names(service.activeContacts), names(service.otherContacts)]).toEqual([active, other]);
   });
 
-  test('a failed load keeps the list and the failure for the screen; the next good load clears it', async () => {
-    const service = await loaded();
+  test('a failed load before any answer gives the screen its error; the next good load clears it', async () => {
     answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { data: [{ jid: BUDI, name: 'Budi' }] });
+    const service = makeService();
     await service.fetchContacts();
     expect(service.error).toBeInstanceOf(ModelError);
-    expect(service.contacts).toHaveLength(9);
     answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { error: 'internal' }, 500);
     await service.fetchContacts();
     expect(statusOf(service.error)).toBe(500);
     fixture.control.clearFaults();
     await service.fetchContacts();
     expect([service.error, service.contacts.length, redirect.mock.calls.length]).toEqual([undefined, 9, 0]);
+  });
+
+  test('a failed load once contacts were shown keeps them without an error, and counts the failure for the banner', async () => {
+    const service = await loaded();
+    answerOnly(fixture, 'GET', '/api/whatsapp/contacts', { error: 'internal' }, 500);
+    await service.fetchContacts();
+    expect([service.error, service.contacts.length, service.loadStatus.failures]).toEqual([undefined, 9, 1]);
   });
 });
 

@@ -5,6 +5,7 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
 import { ContactListAnswerSchema, WAContactSchema, contactDisplayName, type WAContact } from '@/core/models/WAContact';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 import {
@@ -36,7 +37,9 @@ export interface ContactServiceOptions {
  * the contacts socket, which reports finished syncs and changed contacts
  * and is never reopened by itself. No operation throws: a failure of a
  * backend call is kept in `error` for the screen, a socket failure is
- * logged. Only the load started last writes the list and the flag.
+ * logged. Only the load started last writes the list and the flag. A load
+ * that fails once contacts were shown keeps them (`loadStatus.failures` grows for the
+ * screen's banner); only a failure before any answer sets `error`.
  */
 export class ContactService extends ChangeNotifier {
   private readonly client: HttpClient;
@@ -44,9 +47,8 @@ export class ContactService extends ChangeNotifier {
   private readonly openSocket: SocketFactory;
   private readonly loads = new LoadSequencer();
 
-  private _contacts: WAContact[] = [];
+  private readonly list = new KeptLoad<WAContact[]>([], { onChange: () => this.notifyListeners(), sequencer: this.loads });
   private _searchQuery = '';
-  private _loading = false;
   private _error: unknown;
   private _socket: AppSocket | undefined;
   private _connectGeneration = 0;
@@ -64,11 +66,16 @@ export class ContactService extends ChangeNotifier {
   }
 
   get contacts(): readonly WAContact[] {
-    return this._contacts;
+    return this.list.data;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.list.loading;
+  }
+
+  /** Whether a load has answered, and how the latest ended: a failure keeps the contacts. */
+  get loadStatus(): LoadStatus {
+    return this.list;
   }
 
   /**
@@ -99,26 +106,21 @@ export class ContactService extends ChangeNotifier {
   }
 
   async fetchContacts(): Promise<void> {
-    const load = this.loads.start();
-    this._loading = true;
     this._error = undefined;
-    this.notifyListeners();
-    try {
-      await applyStoredToken(this.client);
-      const response = await this.client.get('/api/whatsapp/contacts', { signal: load.signal });
-      if (!load.current) return;
-      this._contacts = readModel(ContactListAnswerSchema, response.data, 'ContactListAnswer').data;
-      this._error = undefined;
-    } catch (error) {
-      if (!load.current) return;
-      // The list keeps what it had.
-      this._fail('load', error);
-    } finally {
-      if (load.current) {
-        this._loading = false;
-        this.notifyListeners();
+    await this.list.run(async (signal) => {
+      try {
+        await applyStoredToken(this.client);
+        const response = await this.client.get('/api/whatsapp/contacts', { signal });
+        return succeeded(readModel(ContactListAnswerSchema, response.data, 'ContactListAnswer').data);
+      } catch (error) {
+        if (!signal.aborted) {
+          debugLog(`[Contacts] load error: ${describeError(error)}`);
+          // Contacts shown stay shown; with none ever answered the error view says why.
+          if (!this.list.loaded) this._error = error;
+        }
+        return failedAttempt;
       }
-    }
+    });
   }
 
   /** Asks the backend to sync from the device, then reads the list again. A backend without sync (404) only reloads. */
@@ -231,9 +233,9 @@ export class ContactService extends ChangeNotifier {
       debugLog(`Failed to update contact: ${describeError(error)}`);
       return;
     }
-    const index = this._contacts.findIndex((known) => known.jid === contact.jid);
-    this._contacts = index < 0 ? [...this._contacts, contact] : this._contacts.map((known, i) => (i === index ? contact : known));
-    this.notifyListeners();
+    const known = this.list.data;
+    const index = known.findIndex((held) => held.jid === contact.jid);
+    this.list.set(index < 0 ? [...known, contact] : known.map((held, i) => (i === index ? contact : held)));
   }
 
   private _fail(operation: string, error: unknown): void {
@@ -250,19 +252,18 @@ export class ContactService extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const next = [...this._contacts];
+    const next = [...this.list.data];
     for (const jid of jids) {
       const index = next.findIndex((contact) => contact.jid === jid);
       if (index >= 0) next[index] = { ...next[index], is_ai_active: active };
     }
-    this._contacts = next;
-    this.notifyListeners();
+    this.list.set(next);
   }
 
   private _filtered(): readonly WAContact[] {
-    if (this._searchQuery === '') return this._contacts;
+    if (this._searchQuery === '') return this.list.data;
     const needle = this._searchQuery.toLowerCase();
-    return this._contacts.filter(
+    return this.list.data.filter(
       (contact) =>
         contactDisplayName(contact).toLowerCase().includes(needle) || (contact.phone_number ?? '').toLowerCase().includes(needle),
     );

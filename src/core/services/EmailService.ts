@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
-import { runOperation } from '@/core/http/runOperation';
+import { attemptOperation, runOperation } from '@/core/http/runOperation';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
 import { EmailDataAnswerSchema } from '@/core/models/EmailDataAnswer';
 import { EmailThreadAnswerSchema, type EmailMessage } from '@/core/models/EmailMessage';
 import { readModel, tryReadModel } from '@/core/models/modelRules';
@@ -57,13 +58,18 @@ export class EmailService {
   }
 
   /** Up to 50 messages of the thread, skipping the first `offset`; one unreadable message empties the page. */
-  fetchThread(threadId: string, offset: number): Promise<EmailMessage[]> {
-    return this._run('fetchThread', [], async () => {
+  async fetchThread(threadId: string, offset: number): Promise<EmailMessage[]> {
+    return valueOr(await this.attemptThread(threadId, offset), []);
+  }
+
+  /** As `fetchThread`, telling a page that could not be had from an empty one. */
+  attemptThread(threadId: string, offset: number): Promise<Attempt<EmailMessage[]>> {
+    return attemptOperation(this.client, LOG_TAG, 'fetchThread', async () => {
       const response = await this.client.get('/api/gmail/thread', {
         params: { id: threadId, limit: THREAD_PAGE_SIZE, offset },
       });
-      if (response.status !== 200) return [];
-      return readModel(EmailThreadAnswerSchema, response.data, 'EmailThreadAnswer');
+      if (response.status !== 200) return failedAttempt;
+      return succeeded(readModel(EmailThreadAnswerSchema, response.data, 'EmailThreadAnswer'));
     });
   }
 

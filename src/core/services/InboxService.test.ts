@@ -132,7 +132,7 @@ describe('loading the inbox', () => {
     ['a row without a timestamp', { data: [gmailRow('g1', 'raka@example.com'), { ...waRow('w1', '1234'), timestamp: null }] }, 200],
     ['a row whose "is_read" is a text', { data: [{ ...waRow('w1', '1234'), is_read: 'no' }] }, 200],
     ['a server error', { error: 'internal' }, 500],
-  ])('%s empties the list with one log line', async (_name, body, status) => {
+  ])('%s keeps the rows, marked failed, with one log line', async (_name, body, status) => {
     const service = makeService();
     answerOnly(fixture, 'GET', '/api/inbox', { data: [gmailRow('g0', 'raka@example.com')] });
     await service.fetchInbox();
@@ -141,16 +141,16 @@ describe('loading the inbox', () => {
     const log = captureLog();
     await service.fetchInbox();
     log.stop();
-    expect(service.items).toEqual([]);
+    expect([service.items.length, service.loadStatus.failed]).toEqual([1, true]);
     expect(log.lines.filter((line) => line.startsWith('Inbox fetch error: '))).toHaveLength(1);
     expect(redirect).not.toHaveBeenCalled();
   });
 
-  test('a refused session empties the list and leads to sign-in', async () => {
+  test('a refused session is a failed load and leads to sign-in', async () => {
     const service = makeService();
     answerOnly(fixture, 'GET', '/api/inbox', { error: 'unauthorized' }, 401);
     await service.fetchInbox();
-    expect([service.items, redirect.mock.calls]).toEqual([[], [['/login']]]);
+    expect([service.items, service.loadStatus.failed, redirect.mock.calls]).toEqual([[], true, [['/login']]]);
   });
 });
 

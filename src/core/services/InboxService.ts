@@ -5,6 +5,7 @@ import { InboxAnswerSchema, inboxAccountKey, type InboxItem } from '@/core/model
 import { readModel } from '@/core/models/modelRules';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { EventBus } from '@/core/state/EventBus';
+import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 import {
@@ -40,7 +41,8 @@ export interface InboxServiceOptions {
  * linked account over the loaded rows. Keeps the inbox socket open: an
  * "inbox_update" frame reloads, a "triage_update" frame goes on the event
  * bus, and a lost socket is opened again 5 s later until the service is
- * disposed. Only the load started last writes the list and the flag.
+ * disposed. Only the load started last writes the list and the flag; a
+ * load that fails keeps the rows and says so (`failed`).
  */
 export class InboxService extends ChangeNotifier {
   private readonly client: HttpClient;
@@ -49,8 +51,7 @@ export class InboxService extends ChangeNotifier {
   private readonly bus: EventBus;
   private readonly loads = new LoadSequencer();
 
-  private _loaded: InboxItem[] = [];
-  private _loading = false;
+  private readonly list = new KeptLoad<InboxItem[]>([], { onChange: () => this.notifyListeners(), sequencer: this.loads });
   private _search = '';
   private _origin: string = 'all';
   private _selectedAccounts: ReadonlySet<string> = new Set();
@@ -74,7 +75,12 @@ export class InboxService extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.list.loading;
+  }
+
+  /** Whether a load has answered, and how the latest ended: a failure keeps the list. */
+  get loadStatus(): LoadStatus {
+    return this.list;
   }
 
   get search(): string {
@@ -92,38 +98,30 @@ export class InboxService extends ChangeNotifier {
   /** The loaded rows of the selected accounts, in the backend's order; all of them when none is selected. */
   get items(): readonly InboxItem[] {
     const selected = this._selectedAccounts;
-    if (selected.size === 0) return this._loaded;
-    return this._loaded.filter((item) => selected.has(inboxAccountKey(item)));
+    const loaded = this.list.data;
+    if (selected.size === 0) return loaded;
+    return loaded.filter((item) => selected.has(inboxAccountKey(item)));
   }
 
   /**
    * Loads the first rows with the current search and origin. A failure to
-   * read the stored token reaches the caller; every later failure empties
-   * the list with one log line.
+   * read the stored token reaches the caller; every later failure keeps the
+   * rows with one log line.
    */
   async fetchInbox(): Promise<void> {
     await applyStoredToken(this.client);
-    const load = this.loads.start();
-    this._loading = true;
-    // A reload of a shown list keeps it on screen instead of a spinner.
-    if (this._loaded.length === 0) this.notifyListeners();
-    try {
-      const params: Record<string, string | number> = { limit: PAGE_SIZE };
-      if (this._search !== '') params.search = this._search;
-      if (this._origin !== 'all') params.origin = this._origin;
-      const response = await this.client.get('/api/inbox', { params, signal: load.signal });
-      if (!load.current) return;
-      this._loaded = readModel(InboxAnswerSchema, response.data, 'InboxAnswer').data;
-    } catch (error) {
-      if (!load.current) return;
-      debugLog(`Inbox fetch error: ${describeError(error)}`);
-      this._loaded = [];
-    } finally {
-      if (load.current) {
-        this._loading = false;
-        this.notifyListeners();
+    await this.list.run(async (signal) => {
+      try {
+        const params: Record<string, string | number> = { limit: PAGE_SIZE };
+        if (this._search !== '') params.search = this._search;
+        if (this._origin !== 'all') params.origin = this._origin;
+        const response = await this.client.get('/api/inbox', { params, signal });
+        return succeeded(readModel(InboxAnswerSchema, response.data, 'InboxAnswer').data);
+      } catch (error) {
+        if (!signal.aborted) debugLog(`Inbox fetch error: ${describeError(error)}`);
+        return failedAttempt;
       }
-    }
+    });
   }
 
   async setOrigin(origin: InboxOrigin | string): Promise<void> {

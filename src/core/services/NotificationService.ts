@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import type { HttpClient } from '@/core/http/createServiceClient';
 import { AppStrings } from '@/core/i18n/AppStrings';
 import { debugLog, describeError } from '@/core/log/debugLog';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
 import type { PushMessage } from '@/core/models/PushMessage';
 import type { RouteParamList } from '@/core/navigation/navigation';
 import { loadDeferred } from '@/loadDeferred';
@@ -328,11 +329,16 @@ export class NotificationService implements NotificationServiceApi {
 
   /** The number of unread notifications for the bell; 0 without a session or on any failure. */
   async fetchUnreadCount(): Promise<number> {
+    return valueOr(await this.attemptUnreadCount(), 0);
+  }
+
+  /** As `fetchUnreadCount`, telling a failure from a count of 0; without a session the count is 0. */
+  async attemptUnreadCount(): Promise<Attempt<number>> {
     try {
       const jwt = await SecureStorageService.instance.read(StorageKeys.jwt);
       if (!jwt) {
         debugLog('[Notif] fetchUnreadCount: no jwt');
-        return 0;
+        return succeeded(0);
       }
       const { readModel, UnreadCountAnswerSchema } = await loadDeferred();
       const response = await (await this.client()).get('/api/notifications', {
@@ -345,10 +351,10 @@ export class NotificationService implements NotificationServiceApi {
       const unreadEntries = entries.filter((entry) => entry !== null && typeof entry === 'object' && (entry as { is_read?: unknown }).is_read === false).length;
       // The entries carry message texts, which stay out of the log.
       debugLog(`[Notif] fetchUnreadCount: data={"unread":${answer.unread ?? 'null'},"entries":${entries.length}}`);
-      return answer.unread ?? unreadEntries;
+      return succeeded(answer.unread ?? unreadEntries);
     } catch (error) {
       debugLog(`[Notif] fetchUnreadCount error: ${describeError(error)}`);
-      return 0;
+      return failedAttempt;
     }
   }
 }

@@ -1,6 +1,7 @@
 import { apiPath } from '@/core/http/apiPath';
 import { createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
-import { runOperation } from '@/core/http/runOperation';
+import { attemptOperation, runOperation } from '@/core/http/runOperation';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
 import { CalendarEventListAnswerSchema, type CalendarEvent } from '@/core/models/CalendarEvent';
 import { PendingItemListAnswerSchema, type PendingItem } from '@/core/models/PendingItem';
 import { RawAccountListAnswerSchema } from '@/core/models/RawAccountListAnswer';
@@ -66,12 +67,11 @@ export class ScheduleService {
     return runOperation(this.client, LOG_TAG, operation, failure, body);
   }
 
-  /** The list, or null when the request failed, so that a caller can tell a failure from an empty list. */
-  private _pendingItems(operation: string, path: string): Promise<PendingItem[] | null> {
-    return this._run<PendingItem[] | null>(operation, null, async () => {
+  private _pendingItems(operation: string, path: string): Promise<Attempt<PendingItem[]>> {
+    return attemptOperation(this.client, LOG_TAG, operation, async () => {
       const response = await this.client.get(path);
-      if (response.status !== 200) return null;
-      return readModel(PendingItemListAnswerSchema, response.data, 'PendingItemListAnswer').data;
+      if (response.status !== 200) return failedAttempt;
+      return succeeded(readModel(PendingItemListAnswerSchema, response.data, 'PendingItemListAnswer').data);
     });
   }
 
@@ -84,31 +84,36 @@ export class ScheduleService {
   }
 
   async fetchTodos(): Promise<PendingItem[]> {
-    return (await this.readTodos()) ?? [];
+    return valueOr(await this.attemptTodos(), []);
   }
 
-  /** The to-dos, or null when they could not be had. */
-  readTodos(): Promise<PendingItem[] | null> {
+  /** As `fetchTodos`, telling a failure from an empty list. */
+  attemptTodos(): Promise<Attempt<PendingItem[]>> {
     return this._pendingItems('fetchTodos', '/api/todos');
   }
 
   async fetchDrafts(): Promise<PendingItem[]> {
-    return (await this._pendingItems('fetchDrafts', '/api/pending-items')) ?? [];
+    return valueOr(await this.attemptDrafts(), []);
+  }
+
+  /** As `fetchDrafts`, telling a failure from an empty list. */
+  attemptDrafts(): Promise<Attempt<PendingItem[]>> {
+    return this._pendingItems('fetchDrafts', '/api/pending-items');
   }
 
   /** The events between `start` and `end`, both sent in UTC. */
   async fetchEventsByRange(start: Date, end: Date): Promise<CalendarEvent[]> {
-    return (await this.readEventsByRange(start, end)) ?? [];
+    return valueOr(await this.attemptEventsByRange(start, end), []);
   }
 
-  /** As `fetchEventsByRange`, but null when the events could not be had. */
-  readEventsByRange(start: Date, end: Date): Promise<CalendarEvent[] | null> {
-    return this._run<CalendarEvent[] | null>('fetchEventsByRange', null, async () => {
+  /** As `fetchEventsByRange`, telling a failure from an empty list. */
+  attemptEventsByRange(start: Date, end: Date): Promise<Attempt<CalendarEvent[]>> {
+    return attemptOperation(this.client, LOG_TAG, 'fetchEventsByRange', async () => {
       const response = await this.client.get('/api/calendar/events/range', {
         params: { start: utcText(start), end: utcText(end) },
       });
-      if (response.status !== 200) return null;
-      return readModel(CalendarEventListAnswerSchema, response.data, 'CalendarEventListAnswer').data;
+      if (response.status !== 200) return failedAttempt;
+      return succeeded(readModel(CalendarEventListAnswerSchema, response.data, 'CalendarEventListAnswer').data);
     });
   }
 

@@ -61,14 +61,15 @@ describe('fetch', () => {
     expect([service.loading, service.cursor]).toEqual([false, undefined]);
   });
 
-  test('empties the list and raises the flag at its start; keeps the cursor it was given', async () => {
+  test('keeps the list shown while it runs, with the flag up; keeps the cursor it was given', async () => {
     await service.fetch('pending_asc', 'pending');
+    const before = service.items.length;
     fixture.control.fault({ method: 'GET', path: LIST, status: 200, body: page(rec('a')), times: 'once' });
     const seen: [number, boolean][] = [];
     service.addListener(() => seen.push([service.items.length, service.loading]));
     await service.fetch('pending_asc', 'pending');
     expect(seen).toEqual([
-      [0, true],
+      [before, true],
       [1, false],
     ]);
     expect(service.cursor).toBe('offset-20');
@@ -95,9 +96,11 @@ describe('fetch', () => {
     ['one recommendation whose "created_at" is a number', page(rec('a'), rec('b', { created_at: 12345 })), 200, true],
     ['one recommendation whose "topic" is a list', page(rec('a'), rec('b', { topic: [] })), 200, true],
     ['a server error', { error: 'internal' }, 500, true],
-  ])('%s: an empty list and the flag down', async (_name, body, status, logged) => {
+  ])('%s: the flag down; silent ones are an empty answer, the others a failure that keeps the list', async (_name, body, status, logged) => {
+    await service.fetch('pending_asc', 'pending');
+    const shown = ids();
     const { lines } = await fetchAnswered(body, status);
-    expect([service.items, service.loading]).toEqual([[], false]);
+    expect([ids(), service.loading, service.loadStatus.failed]).toEqual([logged ? shown : [], false, logged]);
     expect(lines.filter((l) => l.startsWith('[Triage] fetch error: '))).toHaveLength(logged ? 1 : 0);
   });
 
@@ -211,8 +214,9 @@ describe('actions', () => {
   test('a failure to read the token is caught like any other; ids stay one path segment', async () => {
     fakeSecureStore.failOn('get');
     await expect(service.dismiss('rec-raka-01')).resolves.toBe(false);
+    const shown = ids();
     await service.fetch('pending_asc', 'pending');
-    expect([service.items, service.loading]).toEqual([[], false]);
+    expect([ids(), service.loading, service.loadStatus.failed]).toEqual([shown, false, true]);
     fakeSecureStore.clearFailures();
     fixture.control.clearRequests();
     await service.restore('../../x?y#z');

@@ -9,6 +9,7 @@ import {
   type TriageRecommendation,
 } from '@/core/models/TriageRecommendation';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 const LOG_TAG = '[Triage]';
@@ -34,14 +35,15 @@ function withoutRepeatedIds(list: readonly TriageRecommendation[]): TriageRecomm
  * ordinary failure here: the screen stays where it is. Every failure,
  * the token read included, becomes the operation's failure value with one
  * log line. Only the fetch started last writes the list, the cursor and
- * the loading flag, so a quick switch between views never mixes them.
+ * the loading flag, so a quick switch between views never mixes them. The
+ * list stays while a fetch runs, and a fetch that fails keeps it and says
+ * so (`failed`), so a screen never reads a failure as "no recommendations".
  */
 export class TriageService extends ChangeNotifier {
   private readonly client: HttpClient;
   private readonly loads = new LoadSequencer();
   private readonly disposal = new AbortController();
-  private _items: TriageRecommendation[] = [];
-  private _loading = false;
+  private readonly list = new KeptLoad<TriageRecommendation[]>([], { onChange: () => this.notifyListeners(), sequencer: this.loads });
   private _cursor: string | undefined;
 
   constructor(options: { baseUrl?: string } = {}) {
@@ -58,11 +60,16 @@ export class TriageService extends ChangeNotifier {
   }
 
   get items(): readonly TriageRecommendation[] {
-    return this._items;
+    return this.list.data;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.list.loading;
+  }
+
+  /** Whether a load has answered, and how the latest ended: a failure keeps the list. */
+  get loadStatus(): LoadStatus {
+    return this.list;
   }
 
   /** The "next_cursor" of the last answer; kept, never sent: every fetch asks for the first page. */
@@ -71,33 +78,26 @@ export class TriageService extends ChangeNotifier {
   }
 
   async fetch(order: TriageOrder, status: TriageStatus): Promise<void> {
-    const load = this.loads.start();
     this._cursor = undefined;
-    this._items = [];
-    this._loading = true;
-    this.notifyListeners();
-    try {
-      await applyStoredToken(this.client);
-      // A newer fetch does not abort this one: every reload the screen asks
-      // for reaches the backend, and an answer that comes too late is
-      // dropped. Only disposing of the service ends it.
-      const response = await this.client.get('/api/triage/recommendations', {
-        params: { limit: PAGE_SIZE, status, order },
-        signal: this.disposal.signal,
-      });
-      if (!load.current) return;
-      const page = readModel(TriagePageAnswerSchema, response.data, 'TriagePageAnswer');
-      this._items = withoutRepeatedIds([...this._items, ...page.recommendations]);
-      this._cursor = page.nextCursor;
-    } catch (error) {
-      if (!load.current) return;
-      debugLog(`${LOG_TAG} fetch error: ${describeError(error)}`);
-    } finally {
-      if (load.current) {
-        this._loading = false;
-        this.notifyListeners();
+    await this.list.run(async (signal) => {
+      try {
+        await applyStoredToken(this.client);
+        // A newer fetch does not abort this one: every reload the screen asks
+        // for reaches the backend, and an answer that comes too late is
+        // dropped. Only disposing of the service ends it.
+        const response = await this.client.get('/api/triage/recommendations', {
+          params: { limit: PAGE_SIZE, status, order },
+          signal: this.disposal.signal,
+        });
+        if (signal.aborted) return failedAttempt;
+        const page = readModel(TriagePageAnswerSchema, response.data, 'TriagePageAnswer');
+        this._cursor = page.nextCursor;
+        return succeeded(withoutRepeatedIds(page.recommendations));
+      } catch (error) {
+        if (!signal.aborted) debugLog(`${LOG_TAG} fetch error: ${describeError(error)}`);
+        return failedAttempt;
       }
-    }
+    });
   }
 
   /** True once dismissed; the recommendation then leaves the list. */
@@ -144,8 +144,7 @@ export class TriageService extends ChangeNotifier {
 
   /** Takes every recommendation of the id out of the list and notifies, also when there was none. */
   removeById(id: string): void {
-    this._items = this._items.filter((rec) => rec.id !== id);
-    this.notifyListeners();
+    this.list.set(this.list.data.filter((rec) => rec.id !== id));
   }
 
   /** A fetch still under way after this writes nothing. */

@@ -1,3 +1,5 @@
+import type { Attempt } from '@/core/state/KeptLoad';
+
 /** One reminder the home screen asks for. */
 export interface ReminderRequest {
   /** Followed when the reminder is tapped; see `scheduleDeepLink` in deepLinks.ts. */
@@ -40,6 +42,8 @@ export interface NotificationServiceApi {
   scheduleReminders(requests: readonly ReminderRequest[], options: { whole: boolean }): Promise<void>;
   /** The bell's count; 0 without a session or on any failure. Never throws. */
   fetchUnreadCount(): Promise<number>;
+  /** As `fetchUnreadCount`, with a failure told apart from a count of 0. Never throws. */
+  attemptUnreadCount(): Promise<Attempt<number>>;
 }
 
 export let notificationService: NotificationServiceApi | null = null;

@@ -1,15 +1,6 @@
-import { LoadSequencer } from './LoadSequencer';
+import { deferred } from '@/testing/deferred';
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { LoadSequencer } from './LoadSequencer';
 
 /** A list holder written the way services are meant to write with the sequencer. */
 class ListHolder {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppStrings } from '@/core/i18n/AppStrings';
 import * as navigation from '@/core/navigation/navigation';
 import { CalendarService } from '@/core/services/CalendarService';
 import { fakeGoogle } from '@/platform/googleSignIn.fake';
@@ -142,6 +143,27 @@ describe('with Google Workspace', () => {
       fireEvent.press(screen.getByText('Retry'));
     });
     expect(await screen.findByText('raka@example.com')).toBeOnTheScreen();
+  });
+
+  test('scopes that cannot be read are a failed load, not "No Google Calendar connected"', async () => {
+    fixture.control.fault({ method: 'GET', path: '/api/auth/google/scopes', status: 500, body: { error: 'x' }, times: 'once' });
+    openCalendarPage();
+    expect(await screen.findByText('Failed to load calendars')).toBeOnTheScreen();
+    expect(screen.queryByText('No Google Calendar connected')).toBeNull();
+    await bannerSettled();
+  });
+
+  test.each([
+    ['scopes', '/api/auth/google/scopes'],
+    ['listing', '/api/calendar/list'],
+  ])('a reload after a choice whose %s fail keeps the accounts shown, under the connection banner', async (_name, path) => {
+    openCalendarPage();
+    fireEvent.press(await screen.findByLabelText('Kantor'));
+    fixture.control.fault({ method: 'GET', path, status: 500, body: { error: 'x' }, times: 'once' });
+    expect(await screen.findByText(new AppStrings('id').t('error_connection'))).toBeOnTheScreen();
+    expect(screen.getByText('raka@example.com')).toBeOnTheScreen();
+    expect(checked()).toEqual(['Raka Wijaya']);
+    await bannerSettled();
   });
 
   test('an account without calendars shows the empty state', async () => {

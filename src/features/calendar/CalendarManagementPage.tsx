@@ -11,11 +11,12 @@ import type { CalendarInfo } from '@/core/models/CalendarInfo';
 import type { GoogleAccountCalendars } from '@/core/models/GoogleAccountCalendars';
 import { useAuth } from '@/core/services/AuthContext';
 import { CalendarService } from '@/core/services/CalendarService';
-import type { Load } from '@/core/state/LoadSequencer';
-import { useLoadSequencer } from '@/core/state/useLoadSequencer';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { isGoogleWorkspaceConnected } from '@/shared/utils/googleWorkspaceScopes';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import { calendarDotColor } from './calendarDotColor';
@@ -36,67 +37,54 @@ const TEXT = '#DEE2F4';
 const MUTED = '#98A2B3';
 const ANIMATION_MS = 300;
 
+/** What one load finds: whether Google Workspace is connected, and then its accounts. */
+interface CalendarsShown {
+  connected: boolean;
+  accounts: GoogleAccountCalendars[];
+}
+
 /**
  * The calendars of the user's Google accounts, one of which per account the
  * assistant uses. Without Google Workspace (mail and calendar access) it
- * offers the connection instead.
+ * offers the connection instead. Scopes that cannot be read are a failed
+ * load, not "not connected": a load that fails keeps what was shown under
+ * the banner, and with nothing shown yet the error view offers "Retry".
  */
 export function CalendarManagementPage({ makeCalendarService = backendCalendarService }: CalendarManagementPageProps) {
   const auth = useAuth();
   const snackbar = useSnackbarContext();
   const insets = useSafeAreaInsets();
   const { strings } = useLanguage();
-  const loads = useLoadSequencer();
   const [calendarService] = useState(makeCalendarService);
-  const [accounts, setAccounts] = useState<GoogleAccountCalendars[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [connected, setConnected] = useState(false);
+  const shownCalendars = useKeptLoad<CalendarsShown>({ connected: false, accounts: [] });
   const shown = useRef(false);
 
-  /** What a load finds, written only while it is the newest load (a retry or a reload supersedes it). */
-  const fetchCalendars = useCallback(
-    async (current: Load) => {
-      const answer = await auth.getGoogleScopes();
-      if (!current.current) return;
-      if (!isGoogleWorkspaceConnected(answer.scopes)) {
-        setConnected(false);
-        setLoading(false);
-        return;
-      }
-      setConnected(true);
-      try {
-        const listed = await calendarService.listCalendars();
-        if (!current.current) return;
-        setAccounts(listed);
-      } catch (error) {
-        debugLog(`Failed to load calendars: ${describeError(error)}`);
-        if (!current.current) return;
-        // The accounts stay as they were.
-        setErrorText(describeError(error));
-      }
-      setLoading(false);
-    },
-    [auth, calendarService],
+  /** The scopes, then, when Google Workspace is connected, the calendars; the newest load writes. */
+  const load = useCallback(
+    () =>
+      shownCalendars.run(async (): Promise<Attempt<CalendarsShown>> => {
+        const answer = await auth.attemptGoogleScopes();
+        if (!answer.ok) return failedAttempt;
+        if (!isGoogleWorkspaceConnected(answer.value.scopes)) return succeeded({ connected: false, accounts: [] });
+        try {
+          return succeeded({ connected: true, accounts: await calendarService.listCalendars() });
+        } catch (error) {
+          debugLog(`Failed to load calendars: ${describeError(error)}`);
+          return failedAttempt;
+        }
+      }),
+    [auth, calendarService, shownCalendars],
   );
-
-  const load = useCallback(async () => {
-    const current = loads.start();
-    setLoading(true);
-    setErrorText(null);
-    await fetchCalendars(current);
-  }, [fetchCalendars, loads]);
 
   useEffect(() => {
     shown.current = true;
-    // The screen opens loading, with no error: only the fetch is left to do,
-    // and it writes its state after its awaits.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load the screen starts when it opens
-    void fetchCalendars(loads.start());
+    void load();
     return () => {
       shown.current = false;
     };
-  }, [fetchCalendars, loads]);
+  }, [load]);
+
+  useLoadFailureBanner(shownCalendars.failures, !shownCalendars.loaded);
 
   const onSelectCalendar = useCallback(
     async (email: string, calendarId: string) => {
@@ -124,9 +112,11 @@ export function CalendarManagementPage({ makeCalendarService = backendCalendarSe
     }
   }, [auth, load, snackbar, strings]);
 
+  const { connected, accounts } = shownCalendars.data;
+  const loading = shownCalendars.loading || (!shownCalendars.loaded && !shownCalendars.failed);
   let body: ReactNode;
-  if (!connected) body = <ConnectPrompt onConnect={onConnectGoogle} />;
-  else if (errorText !== null) body = <ErrorState onRetry={load} />;
+  if (!shownCalendars.loaded) body = <ErrorState onRetry={() => void load()} />;
+  else if (!connected) body = <ConnectPrompt onConnect={onConnectGoogle} />;
   else if (accounts.length === 0) body = <EmptyCalendars />;
   else {
     body = accounts.map((account, i) => (

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withFixtureBackend } from '@/testing/fixtureBackend';
@@ -39,11 +39,13 @@ async function showChat(props: Omit<ChatDetailPageProps, 'backendBaseUrl'>) {
   return view;
 }
 
-test('a page with one malformed message shows "No messages"; a name that is missing shows "?"', async () => {
-  fixture.control.fault({ ...MESSAGES, status: 200, body: [{ id: 'a', content: { text: 'hi' } }, { id: 'b', timestamp: 'kemarin' }] });
+test('a first page with one malformed message is a failed load, not "No messages": Retry shows the chat; a missing name shows "?"', async () => {
+  fixture.control.fault({ ...MESSAGES, status: 200, body: [{ id: 'a', content: { text: 'hi' } }, { id: 'b', timestamp: 'kemarin' }], times: 'once' });
   const view = await showChat({ ...GROUP, contactName: '' });
-  expect(screen.getByText('No messages')).toBeTruthy();
+  expect(screen.queryByText('No messages')).toBeNull();
   expect(screen.getByText('?')).toBeTruthy();
+  await act(async () => fireEvent.press(within(screen.getByTestId('load-failed')).getByRole('button')));
+  expect(await screen.findByText('DEC 21, 2026')).toBeTruthy();
   view.unmount();
 });
 

@@ -22,6 +22,7 @@ import { AppTheme, manrope } from '@/core/theme/AppTheme';
 import { formatChatDay, formatClockTime, isSameLocalDay } from '@/shared/utils/messageTimes';
 import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { scrolledNearEnd, useCaretAtEnd, usePullToRefresh } from '@/shared/widgets/messageListHooks';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { SmartReplyStrip } from '@/shared/widgets/SmartReplyStrip';
 import { nameInitial } from '@/shared/utils/nameInitial';
 
@@ -88,6 +89,7 @@ function ChatThreadView({ controller, contactAvatar }: { controller: ChatThreadC
   const inputRef = useRef<TextInput>(null);
   useCaretAtEnd(inputRef, chat.input, chat.inputVersion);
   const [refreshing, onRefresh] = usePullToRefresh(useCallback(() => controller.fetchMessages(), [controller]));
+  useLoadFailureBanner(chat.failures, !chat.loaded && chat.messages.length === 0);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -130,6 +132,8 @@ function ChatThreadView({ controller, contactAvatar }: { controller: ChatThreadC
         <ActivityIndicator testID="chat-loading" color="#A6C8FF" />
       </View>
     );
+  } else if (messages.length === 0 && !chat.loaded) {
+    area = <LoadFailedView onRetry={() => void controller.fetchMessages()} />;
   } else if (messages.length === 0) {
     area = (
       <View style={styles.center}>

@@ -96,11 +96,22 @@ describe('pages', () => {
     expect([ids.length, new Set(ids).size, c.hasMore]).toEqual([63, 63, false]);
   });
 
-  test('a malformed message empties the first page, and the screen shows no messages', async () => {
+  test('a malformed message fails the first page: nothing is shown as the chat, and no drafts are asked for', async () => {
     fixture.control.fault({ ...MESSAGES, status: 200, body: { data: [{ id: 'ok', content: { text: 'hi' } }, { id: 'bad', is_read: 'yes' }] } });
     const c = await opened();
-    expect([c.messages, c.loading]).toEqual([[], false]);
+    expect([c.messages, c.loading, c.loaded, c.failures]).toEqual([[], false, false, 1]);
     expect(smartReplyContents()).toEqual([]);
+  });
+
+  test.each<[string, (c: ChatThreadController) => Promise<void>]>([
+    ['a pull-down', (c) => c.fetchMessages()],
+    ['a further page', (c) => c.loadMore()],
+  ])('%s that fails keeps the list and paging, and counts the failure', async (_name, load) => {
+    const c = await opened(GROUP);
+    const shown = texts(c);
+    fixture.control.fault({ ...MESSAGES, status: 500, times: 'once' });
+    await load(c);
+    expect([texts(c), c.hasMore, c.loading, c.loadingMore, c.failures]).toEqual([shown, true, false, false, 1]);
   });
 });
 

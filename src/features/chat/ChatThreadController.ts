@@ -9,6 +9,7 @@ import {
   type RecognitionResult,
   type RecognizerClient,
 } from '@/core/services/SpeechRecognizer';
+import { KeptLoad } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { appendUnseen } from '@/shared/utils/appendUnseen';
 import { DraftingThread } from '@/shared/utils/DraftingThread';
@@ -70,6 +71,9 @@ export class ChatThreadController extends DraftingThread {
   private readonly chat: ChatService;
   private readonly makeAgent: (baseUrl: string) => AgentService;
   private readonly loads = new LoadSequencer();
+  /** The first page and the further pages, told apart from the list shown: a failed load leaves the list as it was. */
+  private readonly firstPage = new KeptLoad<ChatMessage[]>([], { sequencer: this.loads });
+  private readonly nextPage = new KeptLoad<ChatMessage[]>([], { sequencer: this.loads });
   /** Repeats left out of the pages appended since the list was last replaced: they hold offsets too. */
   private repeatsSkipped = 0;
   /** Ids of the messages whose send has not been answered yet. */
@@ -90,6 +94,16 @@ export class ChatThreadController extends DraftingThread {
         if (status === 'done' || status === 'notListening') this.setListening(false);
       },
     });
+  }
+
+  /** A first page has answered: an empty list is then the chat's own. */
+  get loaded(): boolean {
+    return this.firstPage.loaded;
+  }
+
+  /** Grows with each failed page load, for the screen's banner. */
+  get failures(): number {
+    return this.firstPage.failures + this.nextPage.failures;
   }
 
   open(): void {
@@ -129,35 +143,38 @@ export class ChatThreadController extends DraftingThread {
     return this.messages.filter((m) => !isLocalChatMessage(m)).length + this.repeatsSkipped;
   }
 
-  /** The first page, on opening and on every pull-down. */
+  /** The first page, on opening and on every pull-down; a failure keeps the list shown. */
   async fetchMessages(): Promise<void> {
-    const load = this.loads.start();
     this.loading = true;
     this.loadingMore = false;
     this.notifyListeners();
-    const page = await this.chat.getMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, {
-      offset: 0,
-      signal: load.signal,
-    });
-    if (!load.current) return;
-    this.replaceList(page);
+    const end = await this.firstPage.run((signal) =>
+      this.chat.attemptMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, { offset: 0, signal }),
+    );
+    if (end === 'stale') return;
+    if (end === 'loaded') this.replaceList(this.firstPage.data);
     this.loading = false;
     this.notifyListeners();
-    void this.loadSmartReplies();
+    if (end === 'loaded') void this.loadSmartReplies();
   }
 
-  /** The next page below the list. A reload or a send's re-fetch voids it. */
+  /**
+   * The next page below the list. A reload or a send's re-fetch voids it. A
+   * page that could not be had leaves paging on, so scrolling asks again.
+   */
   async loadMore(): Promise<void> {
     if (this.loading || this.loadingMore || !this.hasMore || this.messages.length === 0) return;
-    const load = this.loads.follow();
     this.loadingMore = true;
     this.notifyListeners();
-    const page = await this.chat.getMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, {
-      offset: this.nextOffset(),
-      signal: load.signal,
-    });
-    if (!load.current) return;
-    if (page.length === 0) {
+    const end = await this.nextPage.run(
+      (signal) => this.chat.attemptMessages(this.args.chatJid, this.args.deviceId, this.args.phoneNumber, { offset: this.nextOffset(), signal }),
+      { follow: true },
+    );
+    if (end === 'stale') return;
+    const page = this.nextPage.data;
+    if (end === 'failed') {
+      // Paging stays on.
+    } else if (page.length === 0) {
       this.hasMore = false;
     } else {
       // A message that came in, or one sent without the re-fetch that

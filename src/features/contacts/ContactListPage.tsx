@@ -12,6 +12,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { manrope } from '@/core/theme/AppTheme';
 import { FallbackImage } from '@/shared/widgets/FallbackImage';
 import { GradientFill } from '@/shared/widgets/GradientFill';
+import { useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
@@ -321,6 +322,7 @@ function ContactListBody({ service }: { service: ContactService }) {
   const { strings } = useLanguage();
   const insets = useSafeAreaInsets();
   const [selection, setSelection] = useState<Selection>([]);
+  useLoadFailureBanner(contacts.loadStatus.failures, contacts.error !== undefined);
 
   const activateSelected = () => {
     if (selection.length === 0) return;

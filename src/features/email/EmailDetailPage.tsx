@@ -25,6 +25,7 @@ import { AppTheme, manrope } from '@/core/theme/AppTheme';
 import { SpeechState } from '@/features/home/SpeechService';
 import { uniqueKeys } from '@/shared/utils/uniqueKeys';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { scrolledNearEnd, useCaretAtEnd, usePullToRefresh } from '@/shared/widgets/messageListHooks';
 import { SmartReplyStrip } from '@/shared/widgets/SmartReplyStrip';
 
@@ -126,6 +127,7 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   useCaretAtEnd(inputRef, thread.input, thread.inputVersion);
   const [refreshing, onRefresh] = usePullToRefresh(useCallback(() => controller.refresh(), [controller]));
+  useLoadFailureBanner(thread.failures, !thread.loaded && thread.messages.length === 0);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -174,7 +176,15 @@ function EmailThreadView({ controller }: { controller: EmailThreadController }) 
         renderItem={({ item, index }) => <EmailBubble message={item} above={messages[index - 1]} isMe={controller.isMe(item)} />}
         ListHeaderComponent={<SubHeader controller={controller} onForward={openForward} />}
         ListFooterComponent={
-          <View style={styles.footer}>{thread.loading ? <ActivityIndicator testID="email-loading" color="#A6C8FF" /> : null}</View>
+          thread.loading ? (
+            <View style={styles.footer}>
+              <ActivityIndicator testID="email-loading" color="#A6C8FF" />
+            </View>
+          ) : messages.length === 0 && !thread.loaded && thread.failures > 0 ? (
+            <LoadFailedView onRetry={() => void controller.refresh()} />
+          ) : (
+            <View style={styles.footer} />
+          )
         }
         onScroll={onScroll}
         scrollEventThrottle={32}

@@ -108,12 +108,26 @@ describe('pages', () => {
     expect([c.offset, c.hasMore, c.loading]).toEqual([50, true, false]);
   });
 
-  test('one malformed message empties the page: nothing shown, paging ends, no smart replies', async () => {
-    fixture.control.fault({ ...THREAD, status: 200, body: { data: [{ id: 'a', from_email: 'x@y' }, { id: 'b', date: 'yesterday' }] } });
+  test('one malformed message fails the page: nothing shown as the thread, paging stays on, no smart replies', async () => {
+    fixture.control.fault({ ...THREAD, status: 200, body: { data: [{ id: 'a', from_email: 'x@y' }, { id: 'b', date: 'yesterday' }] }, times: 'once' });
     const c = open();
     await c.loadMessages();
-    expect([c.messages, c.hasMore]).toEqual([[], false]);
+    expect([c.messages, c.hasMore, c.loaded, c.failures]).toEqual([[], true, false, 1]);
     expect(smartReplyContents()).toEqual([]);
+  });
+
+  test('a refresh that fails keeps the thread shown; the next one replaces it', async () => {
+    const c = open();
+    await c.loadMessages();
+    const shown = c.messages.map((m) => m.id);
+    fixture.control.fault({ ...THREAD, status: 500, times: 'once' });
+    await c.refresh();
+    expect([c.messages.map((m) => m.id), c.loading, c.failures]).toEqual([shown, false, 1]);
+    await c.refresh();
+    expect(c.messages.map((m) => m.id)).toEqual(shown);
+    expect(c.failures).toBe(1);
+    // The smart replies of the two answered pages, before the next test.
+    await until(() => smartReplyContents().length === 2, 'the smart replies');
   });
 });
 

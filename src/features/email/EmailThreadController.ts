@@ -5,6 +5,7 @@ import { AgentService } from '@/core/services/AgentService';
 import { EmailService, THREAD_PAGE_SIZE } from '@/core/services/EmailService';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
 import { StorageKeys } from '@/core/services/storageKeys';
+import { KeptLoad } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { SpeechService, SpeechState } from '@/features/home/SpeechService';
 import { pickDocument } from '@/platform/documentPicker';
@@ -92,6 +93,8 @@ export class EmailThreadController extends DraftingThread {
   private readonly baseUrl: string;
   private readonly makeAgent: (baseUrl: string) => AgentService;
   private readonly loads = new LoadSequencer();
+  /** The pages as they answer, told apart from the list shown: a page that fails leaves the list as it was. */
+  private readonly pages = new KeptLoad<EmailMessage[]>([], { sequencer: this.loads });
   private readonly stopSpeechListener: () => void;
 
   constructor(
@@ -119,6 +122,16 @@ export class EmailThreadController extends DraftingThread {
     super.dispose();
   }
 
+  /** A first page has answered: an empty thread is then the backend's own. */
+  get loaded(): boolean {
+    return this.pages.loaded;
+  }
+
+  /** Grows with each failed page load, for the screen's banner. */
+  get failures(): number {
+    return this.pages.failures;
+  }
+
   isMe(message: EmailMessage): boolean {
     return message.from_email === this.userEmail;
   }
@@ -130,31 +143,37 @@ export class EmailThreadController extends DraftingThread {
     this.notifyListeners();
   }
 
-  /** The next page; nothing while a page loads or after the last one. */
+  /**
+   * The next page; nothing while a page loads or after the last one. The
+   * first page replaces the list shown; a page that fails keeps the list
+   * and paging as they were, so the next scroll or refresh asks again.
+   */
   async loadMessages(): Promise<void> {
     if (this.loading || !this.hasMore) return;
-    // A refresh voids this load: its page belongs to the list before it.
-    const load = this.loads.follow();
     this.loading = true;
     this.notifyListeners();
-    const page = await this.email.fetchThread(this.args.threadId, this.offset);
-    if (!load.current) return;
-    if (this.offset === 0) this.messages = [];
-    // A reply since the last page moved the thread on by one: its repeat stays out.
-    this.messages = appendUnseen(this.messages, [...page].reverse(), (m) => m.id).list;
-    this.offset += page.length;
-    this.hasMore = page.length >= THREAD_PAGE_SIZE;
+    const offset = this.offset;
+    // A refresh voids this load: its page belongs to the list before it.
+    const end = await this.pages.run(() => this.email.attemptThread(this.args.threadId, offset), { follow: true });
+    if (end === 'stale') return;
+    if (end === 'loaded') {
+      const page = this.pages.data;
+      if (offset === 0) this.messages = [];
+      // A reply since the last page moved the thread on by one: its repeat stays out.
+      this.messages = appendUnseen(this.messages, [...page].reverse(), (m) => m.id).list;
+      this.offset += page.length;
+      this.hasMore = page.length >= THREAD_PAGE_SIZE;
+    }
     this.loading = false;
     this.notifyListeners();
-    if (this.messages.length > 0 && this.offset <= THREAD_PAGE_SIZE) void this.loadSmartReplies();
+    if (end === 'loaded' && this.messages.length > 0 && this.offset <= THREAD_PAGE_SIZE) void this.loadSmartReplies();
   }
 
-  /** Pull to refresh: the thread from its newest page again. */
+  /** Pull to refresh: the thread from its newest page again, shown in place of the list once it answers. */
   async refresh(): Promise<void> {
     this.loads.cancel();
     this.offset = 0;
     this.hasMore = true;
-    this.messages = [];
     this.loading = false;
     this.notifyListeners();
     await this.loadMessages();

@@ -5,6 +5,7 @@ import { format } from 'date-fns/format';
 import { LanguageProviderHost } from '@/core/i18n/LanguageContext';
 import { navigatorKey } from '@/core/navigation/navigation';
 import { setNotificationService, type NotificationServiceApi } from '@/core/services/notificationServiceRef';
+import { succeeded } from '@/core/state/KeptLoad';
 import { withFixtureBackend } from '@/testing/fixtureBackend';
 import { fixtureAuth } from '@/testing/renderScreen';
 import { renderScreens } from '@/testing/renderScreens';
@@ -12,6 +13,7 @@ import { stubLoginRedirect } from '@/testing/serviceTesting';
 import { signIn } from '@/testing/signIn';
 
 import { setScheduleItems } from '../../../fixtures/backend/routes/schedule';
+
 import { greetingName, homeTexts } from './homeGreeting';
 import { HomePage } from './HomePage';
 
@@ -27,6 +29,7 @@ const notifications: NotificationServiceApi = {
   scheduleEventReminder: async () => true,
   scheduleReminders: async () => {},
   fetchUnreadCount: async () => unread,
+  attemptUnreadCount: async () => succeeded(unread),
 };
 
 beforeAll(() => MaterialIcons.loadFont());

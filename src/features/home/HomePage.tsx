@@ -17,6 +17,7 @@ import type { RecommendationActions } from '@/features/triage/recommendationActi
 import { useRecommendationActions } from '@/features/triage/useRecommendationActions';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { FallbackImage } from '@/shared/widgets/FallbackImage';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 
 import { scheduleArgsOf } from './homeAgenda';
 import { greetingName, homeTexts } from './homeGreeting';
@@ -115,6 +116,7 @@ export function HomePage({ baseUrl = config.backendBaseUrl }: HomePageProps) {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <Header model={model} avatarUrl={auth.avatarUrl} onBell={openBell} onAvatar={() => pushRouteOnTop('/profile')} />
       {model ? <Upcoming model={model} /> : null}
+      {model ? <FailureBanner model={model} /> : null}
       <View style={styles.greetingCard}>
         <Text testID="home-greeting" style={styles.greeting}>
           {texts.hello}
@@ -244,7 +246,14 @@ function ForYouList(props: {
         <ForYouPreviewCard rec={item} isProcessing={actions.isProcessing(item.id)} onTap={() => props.onOpen(item)} />
       )}
       ItemSeparatorComponent={Separator}
-      ListEmptyComponent={<Text style={styles.empty}>{props.emptyText}</Text>}
+      ListEmptyComponent={
+        // The empty text follows only an answer; a first load that failed offers to try again.
+        triage.loadStatus.loaded ? (
+          <Text style={styles.empty}>{props.emptyText}</Text>
+        ) : triage.loadStatus.failedFirst ? (
+          <LoadFailedView testID="for-you-load-failed" onRetry={() => void props.model.fetchRecommendations()} />
+        ) : null
+      }
       ListFooterComponent={<View style={{ height: props.bottomSpace }} />}
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} tintColor={COLORS.accent} />}
     />
@@ -253,6 +262,15 @@ function ForYouList(props: {
 
 function Separator() {
   return <View style={styles.separator} />;
+}
+
+/** The banner of the home screen's failed loads: agenda, bell and recommendations alike. */
+function FailureBanner({ model }: { model: HomeScreenModel }) {
+  const { failures } = useNotifier(model);
+  const triage = useNotifier(model.triage);
+  // Before the recommendations ever answered, their error view in the list says it.
+  useLoadFailureBanner(failures + triage.loadStatus.failures, !triage.loadStatus.loaded);
+  return null;
 }
 
 function BottomBar(props: { bottom: number; onHome: () => void; onCalendar: () => void; onTasks: () => void; onChat: () => void; onHub: () => void }) {

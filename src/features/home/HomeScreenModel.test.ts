@@ -1,6 +1,7 @@
 import { notificationIdOf } from '@/core/services/notificationId';
 import { NotificationService } from '@/core/services/NotificationService';
 import type { NotificationServiceApi, ReminderRequest } from '@/core/services/notificationServiceRef';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
 import { fakeNotifications } from '@/platform/notifications.fake';
 import { at } from '@/testing/agendaFixtures';
 import { withFixtureBackend } from '@/testing/fixtureBackend';
@@ -38,12 +39,18 @@ class RecordingNotifications implements NotificationServiceApi {
     this.reminders.push(request);
     return true;
   };
+  /** Set by a test whose bell load must fail. */
+  unreadFails = false;
   scheduleReminders = async (requests: readonly ReminderRequest[]) => {
     for (const request of requests) await this.scheduleEventReminder(request);
   };
   fetchUnreadCount = async () => {
     this.unreadCalls++;
     return this.unread;
+  };
+  attemptUnreadCount = async (): Promise<Attempt<number>> => {
+    this.unreadCalls++;
+    return this.unreadFails ? failedAttempt : succeeded(this.unread);
   };
 }
 
@@ -165,12 +172,26 @@ describe('the agenda load', () => {
     }
   });
 
-  test("a failed request is that source's empty list; the other source still counts", async () => {
-    setScheduleItems(fixture.state, USER, [], [{ id: 'todo', title: 'Kirim notulen', start_time: at('2026-03-10T16:00').toISOString() }]);
-    fixture.control.fault({ method: 'GET', path: RANGE, status: 500 });
+  test('a failed request of either source fails the load: the agenda shown stays, the other source still gets its reminders, the failure counts', async () => {
+    setScheduleItems(fixture.state, USER, [event('stand-up', '2026-03-10T10:00', '2026-03-10T10:30')], [{ id: 'todo', title: 'Kirim notulen', start_time: at('2026-03-10T16:00').toISOString() }]);
     const model = makeModel();
     await model.loadUpcoming();
-    expect(ids(model)).toEqual(['todo']);
+    expect(ids(model)).toEqual(['stand-up', 'todo']);
+    notifications.reminders = [];
+    for (const path of [RANGE, '/api/todos']) {
+      fixture.control.fault({ method: 'GET', path, status: 500, times: 'once' });
+      await model.loadUpcoming();
+      expect(ids(model)).toEqual(['stand-up', 'todo']);
+    }
+    expect([notifications.reminders.map((r) => r.itemId), model.failures]).toEqual([['todo@2026-03-10', 'stand-up'], 2]);
+  });
+
+  test('a failed unread load keeps the count on the bell and counts the failure', async () => {
+    const model = makeModel();
+    await model.loadUnreadCount();
+    notifications.unreadFails = true;
+    await model.loadUnreadCount();
+    expect([model.unreadCount, model.failures]).toEqual([3, 1]);
   });
 
   test('an older load that ends last does not replace the newer agenda', async () => {

@@ -4,7 +4,7 @@ import { PersonaService } from '@/core/services/PersonaService';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { TriageService } from '@/core/services/TriageService';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { LoadSequencer } from '@/core/state/LoadSequencer';
+import { failedAttempt, KeptLoad, succeeded, valueOr } from '@/core/state/KeptLoad';
 import type { AgendaItem } from '@/features/schedule/agendaItems';
 
 import { buildHomeAgenda, homeAgendaWindow, reminderRequests } from './homeAgenda';
@@ -37,23 +37,39 @@ const nextFrame = (callback: () => void) => {
  * the unread count, today's agenda with the reminders of the week, and the
  * pending recommendations. Made when the screen opens and disposed when it
  * closes; a load that ends after that writes nothing, though its reminder
- * requests have been made.
+ * requests have been made. A load that fails keeps what the screen shows
+ * (the agenda, the count) and is counted in `failures` for the banner.
  */
 export class HomeScreenModel extends ChangeNotifier {
   readonly schedule: ScheduleService;
   readonly triage: TriageService;
   private readonly options: HomeScreenModelOptions;
-  private readonly agendaLoads = new LoadSequencer();
-  private readonly unreadLoads = new LoadSequencer();
+  private readonly agendaLoad = new KeptLoad<AgendaItem[]>([], { onChange: () => this.notifyListeners(), logTag: '[Home]' });
+  private readonly unreadLoad = new KeptLoad<number>(0, { onChange: () => this.notifyListeners() });
   private shown = true;
 
-  /** Today's items still to come, at most 10. */
-  agenda: AgendaItem[] = [];
-  /** True until the first agenda load has ended; never true again, so a reload keeps the old agenda on screen. */
-  agendaLoading = true;
   /** The assistant's speaking style, for the reminders' texts. */
   personaStyle = 'neutral';
-  unreadCount = 0;
+
+  /** Today's items still to come, at most 10: those of the last agenda load that succeeded. */
+  get agenda(): AgendaItem[] {
+    return this.agendaLoad.data;
+  }
+
+  /** True until the first agenda load has ended; never true again, so a reload keeps the old agenda on screen. */
+  get agendaLoading(): boolean {
+    return !this.agendaLoad.loaded && !this.agendaLoad.failed;
+  }
+
+  /** The count of the last unread load that succeeded. */
+  get unreadCount(): number {
+    return this.unreadLoad.data;
+  }
+
+  /** Failed agenda and unread loads so far; the recommendations count theirs in the triage service. */
+  get failures(): number {
+    return this.agendaLoad.failures + this.unreadLoad.failures;
+  }
 
   constructor(options: HomeScreenModelOptions) {
     super();
@@ -122,41 +138,41 @@ export class HomeScreenModel extends ChangeNotifier {
   }
 
   async loadUnreadCount(): Promise<void> {
-    const load = this.unreadLoads.start();
-    const service = this.notifications();
-    const count = service ? await service.fetchUnreadCount() : 0;
-    debugLog(`[Home] _loadUnreadCount: count=${count}`);
-    if (!this.shown || !load.current) return;
-    this.unreadCount = count;
-    this.notifyListeners();
+    await this.unreadLoad.run(async () => {
+      const service = this.notifications();
+      const count = service ? await service.attemptUnreadCount() : succeeded(0);
+      debugLog(`[Home] _loadUnreadCount: count=${count.ok ? count.value : 'failed'}`);
+      return count;
+    });
   }
 
   /**
    * One agenda load: the events and to-dos of the seven dates from today,
    * a reminder asked for each item ahead, and today's first 10 items kept.
-   * A load that cannot read the answer keeps the agenda shown. Never
-   * fails; a newer load's result replaces an older one's, whichever ends
-   * first.
+   * A load that cannot read either answer keeps the agenda shown, and the
+   * reminders of what it did read are asked for without touching the
+   * others: a source that failed must not read as a week without its items.
+   * Never fails; the load started last writes.
    */
   async loadUpcoming(): Promise<void> {
-    const load = this.agendaLoads.start();
-    try {
-      const window = homeAgendaWindow(this.now());
-      const [events, todos] = await Promise.all([this.schedule.readEventsByRange(window.startOfToday, window.windowEnd), this.schedule.readTodos()]);
-      const now = this.now();
-      const agenda = buildHomeAgenda(events ?? [], todos ?? [], window, now);
-      // Only a load that read both lists knows which reminders have lost their item.
-      this.scheduleReminders(agenda.items, now, events !== null && todos !== null);
-      if (!this.shown || !load.current) return;
-      this.agenda = agenda.today;
-      this.agendaLoading = false;
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`[Home] load upcoming error: ${describeError(error)}`);
-      if (!this.shown || !load.current) return;
-      this.agendaLoading = false;
-      this.notifyListeners();
-    }
+    await this.agendaLoad.run(async () => {
+      try {
+        const window = homeAgendaWindow(this.now());
+        const [events, todos] = await Promise.all([this.schedule.attemptEventsByRange(window.startOfToday, window.windowEnd), this.schedule.attemptTodos()]);
+        const now = this.now();
+        const agenda = buildHomeAgenda(valueOr(events, []), valueOr(todos, []), window, now);
+        // Only a load that read both lists knows which reminders have lost their item.
+        this.scheduleReminders(agenda.items, now, events.ok && todos.ok);
+        if (!events.ok || !todos.ok) {
+          debugLog('[Home] load upcoming error: a request failed');
+          return failedAttempt;
+        }
+        return succeeded(agenda.today);
+      } catch (error) {
+        debugLog(`[Home] load upcoming error: ${describeError(error)}`);
+        return failedAttempt;
+      }
+    });
   }
 
   private scheduleReminders(items: readonly AgendaItem[], now: Date, whole: boolean): void {
@@ -178,8 +194,8 @@ export class HomeScreenModel extends ChangeNotifier {
 
   override dispose(): void {
     this.shown = false;
-    this.agendaLoads.dispose();
-    this.unreadLoads.dispose();
+    this.agendaLoad.dispose();
+    this.unreadLoad.dispose();
     this.triage.dispose();
     super.dispose();
   }

@@ -21,8 +21,9 @@ import { resetToRoute } from '@/core/navigation/navigation';
 import { InboxService, type InboxOrigin } from '@/core/services/InboxService';
 import { useOwnedNotifier } from '@/core/state/useOwnedNotifier';
 import { manrope } from '@/core/theme/AppTheme';
-import { FilterChip } from '@/shared/widgets/FilterChip';
 import { nameInitial } from '@/shared/utils/nameInitial';
+import { FilterChip } from '@/shared/widgets/FilterChip';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 
 import { FilterSheet } from './FilterSheet';
 import { _loadFilterAccounts, type SheetAccount } from './filterAccounts';
@@ -234,11 +235,15 @@ export function InboxPage() {
     [onRowPress, brokenAvatars],
   );
 
+  const status = service?.loadStatus;
+  useLoadFailureBanner(status?.failures ?? 0, status ? !status.loaded : false);
+
   if (!service) return <View style={styles.page} />;
 
   const items = service.items;
   let content;
-  if (service.loading && items.length === 0) {
+  // Before the first answer only a failure ends the spinner, and it brings the error view, never "No messages yet".
+  if (items.length === 0 && (service.loading || (!service.loadStatus.loaded && !service.loadStatus.failed))) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator color={BLUE} accessibilityLabel="Loading" />
@@ -264,6 +269,8 @@ export function InboxPage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={BLUE} />}
       />
     );
+  } else if (!service.loadStatus.loaded) {
+    content = <LoadFailedView onRetry={onRefresh} />;
   } else {
     content = (
       <View style={styles.center}>

@@ -19,6 +19,7 @@ import { resetToRoute } from '@/core/navigation/navigation';
 import { useOwnedNotifier } from '@/core/state/useOwnedNotifier';
 import { manrope } from '@/core/theme/AppTheme';
 import { FilterChip } from '@/shared/widgets/FilterChip';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 
 import { notificationLinkTarget } from './notificationLinkTarget';
 import { NotificationsPageState, type NotifItem } from './NotificationsPageState';
@@ -146,6 +147,8 @@ export function NotificationsPage() {
     <FilterChip key={value} label={label} selected={state?.typeFilter === value} onPress={() => void state?.selectType(value)} />
   );
 
+  useLoadFailureBanner(state?.loadStatus.failures ?? 0, state ? !state.loadStatus.loaded : false);
+
   let content;
   if (!state || (state.loading && state.rows.length === 0)) {
     content = (
@@ -176,6 +179,8 @@ export function NotificationsPage() {
         }
       />
     );
+  } else if (!state.loadStatus.loaded) {
+    content = <LoadFailedView onRetry={() => void state._fetch()} />;
   } else {
     content = (
       <View style={styles.center}>

@@ -157,7 +157,7 @@ describe('paging', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
-  test('mutated pages never throw: each is taken whole or leaves the list as it was', async () => {
+  test('mutated pages never throw: each is taken whole, or the reload fails and the list shown before comes back', async () => {
     await signIn(fixture);
     const sample = { data: [entry('m1'), entry('m2', { is_read: true, icon: 'bell', channel_id: 'x' })], has_more: true, next_cursor: 'c1', unread: 3 };
     const state = open();
@@ -165,12 +165,13 @@ describe('paging', () => {
       fc.asyncProperty(mutatedFrom(sample), async (answer) => {
         fixture.control.clearFaults();
         fixture.control.fault({ method: 'GET', path: '/api/notifications', status: 200, body: answer, times: 'once' });
-        const before = { hasMore: state.hasMore, unreadCount: state.unreadCount };
+        const shown = () => ({ rows: state.rows, cursor: state.cursor, hasMore: state.hasMore, unreadCount: state.unreadCount, failures: state.loadStatus.failures });
+        const before = shown();
         await state._fetch();
         const read = tryReadModel(NotificationPageAnswerSchema, answer);
         expect(state.loading).toBe(false);
         if (read === undefined) {
-          expect(state).toMatchObject({ ...before, rows: [], cursor: undefined });
+          expect(shown()).toEqual({ ...before, failures: before.failures + 1 });
         } else {
           expect(state.rows).toEqual(read.data);
           expect(state.cursor).toBe(read.next_cursor);

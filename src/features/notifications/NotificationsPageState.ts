@@ -5,7 +5,8 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { readModel } from '@/core/models/modelRules';
 import { NotificationPageAnswerSchema, type NotifItem } from '@/core/models/NotifItem';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { LoadSequencer, type Load } from '@/core/state/LoadSequencer';
+import { failedAttempt, KeptLoad, succeeded, type Attempt, type LoadStatus } from '@/core/state/KeptLoad';
+import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 
 export type { NotifItem };
@@ -14,6 +15,14 @@ const PAGE_SIZE = 20;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
+
+/** What the answered pages hold together. */
+interface NotifList {
+  rows: readonly NotifItem[];
+  cursor: string | undefined;
+  hasMore: boolean;
+  unreadCount: number;
+}
 
 export interface NotificationsPageStateOptions {
   /** Defaults to the backend base URL setting. */
@@ -32,18 +41,21 @@ export interface NotificationsPageStateOptions {
  * cannot add the previous filter's rows. A page is read whole before it is
  * taken: its rows, cursor and "has more" arrive together or not at all, so
  * a failed page leaves the cursor where it was and the next scroll asks for
- * the same page again instead of appending rows twice.
+ * the same page again instead of appending rows twice. A reload gives the
+ * rows way to the spinner until its first page answers; when it fails, the
+ * rows shown before come back (`failed` tells the screen to say so).
  */
 export class NotificationsPageState extends ChangeNotifier {
   typeFilter = 'all';
-  rows: readonly NotifItem[] = [];
-  cursor: string | undefined;
-  hasMore = false;
-  loading = true;
-  unreadCount = 0;
 
   private readonly client: HttpClient;
   private readonly loads = new LoadSequencer();
+  private readonly list = new KeptLoad<NotifList>(
+    { rows: [], cursor: undefined, hasMore: false, unreadCount: 0 },
+    { onChange: () => this.notifyListeners(), sequencer: this.loads },
+  );
+  /** A reload from the first page has not ended yet; the screen opens in this state. */
+  private reloading = true;
 
   constructor(options: NotificationsPageStateOptions = {}) {
     super();
@@ -55,6 +67,31 @@ export class NotificationsPageState extends ChangeNotifier {
     });
   }
 
+  get rows(): readonly NotifItem[] {
+    return this.reloading ? [] : this.list.data.rows;
+  }
+
+  get cursor(): string | undefined {
+    return this.reloading ? undefined : this.list.data.cursor;
+  }
+
+  get hasMore(): boolean {
+    return !this.reloading && this.list.data.hasMore;
+  }
+
+  get unreadCount(): number {
+    return this.list.data.unreadCount;
+  }
+
+  get loading(): boolean {
+    return this.reloading || this.list.loading;
+  }
+
+  /** Whether a page has answered, and how the latest load ended: a failure keeps the rows. */
+  get loadStatus(): LoadStatus {
+    return this.list;
+  }
+
   /** A chip: the type filter becomes `type` and the list reloads, also when it already was that type. */
   selectType(type: string): Promise<void> {
     this.typeFilter = type;
@@ -64,49 +101,46 @@ export class NotificationsPageState extends ChangeNotifier {
 
   /** Reloads from the first page: the rows go at once, so the spinner shows until the first page is in. */
   _fetch(): Promise<void> {
-    const load = this.loads.start();
-    this.loading = true;
-    this.rows = [];
-    this.cursor = undefined;
-    this.notifyListeners();
-    return this._doFetch(load);
+    this.reloading = true;
+    return this._doFetch(true);
   }
 
   /** The next page, when there is one and no load is running. */
   _fetchMore(): Promise<void> {
     if (!this.hasMore || this.loading || this.disposed) return Promise.resolve();
-    this.loading = true;
-    this.notifyListeners();
-    return this._doFetch(this.loads.follow());
+    return this._doFetch(false);
   }
 
-  /** Loads one page after the held cursor and appends it. Never fails towards the caller. */
-  async _doFetch(load: Load): Promise<void> {
+  /** Loads the first or the next page; a failure keeps what the pages held. Never fails towards the caller. */
+  async _doFetch(first: boolean): Promise<void> {
+    const end = await this.list.run((signal) => this._page(first, signal), { follow: !first });
+    if (end === 'stale' || !first) return;
+    this.reloading = false;
+    this.notifyListeners();
+  }
+
+  private async _page(first: boolean, signal: AbortSignal): Promise<Attempt<NotifList>> {
     try {
-      if (!(await applyStoredToken(this.client))) return;
-      if (!load.current) return;
+      // Without a token nothing is asked: a reload just ends with no rows.
+      if (!(await applyStoredToken(this.client))) {
+        return succeeded(first ? { ...this.list.data, rows: [], cursor: undefined } : this.list.data);
+      }
+      const cursor = first ? undefined : this.list.data.cursor;
       const params: Record<string, string | number> = { limit: PAGE_SIZE };
-      if (this.cursor !== undefined) params.cursor = this.cursor;
+      if (cursor !== undefined) params.cursor = cursor;
       if (this.typeFilter !== 'all') params.type = this.typeFilter;
-      const response = await this.client.get('/api/notifications', { params, signal: load.signal });
-      if (!load.current) return;
+      const response = await this.client.get('/api/notifications', { params, signal });
       const page = readModel(NotificationPageAnswerSchema, response.data, 'NotificationPage');
       // The entries carry message texts, which stay out of the log.
       debugLog(`[Notif] fetch OK: {"entries":${page.data.length},"has_more":${page.has_more},"unread":${page.unread}}`);
-      this.rows = [...this.rows, ...page.data];
+      const held = first ? [] : this.list.data.rows;
       // Without a cursor the next request would be the first page again:
       // "more" that cannot be asked for ends the paging.
-      const cursor = page.next_cursor === '' ? undefined : page.next_cursor;
-      this.hasMore = page.has_more && cursor !== undefined;
-      this.cursor = cursor;
-      this.unreadCount = page.unread;
+      const next = page.next_cursor === '' ? undefined : page.next_cursor;
+      return succeeded({ rows: [...held, ...page.data], hasMore: page.has_more && next !== undefined, cursor: next, unreadCount: page.unread });
     } catch (error) {
-      if (load.current) debugLog(`[Notif] fetch error: ${describeError(error)}`);
-    } finally {
-      if (load.current) {
-        this.loading = false;
-        this.notifyListeners();
-      }
+      if (!signal.aborted) debugLog(`[Notif] fetch error: ${describeError(error)}`);
+      return failedAttempt;
     }
   }
 
@@ -119,9 +153,8 @@ export class NotificationsPageState extends ChangeNotifier {
   async _markAllRead(): Promise<void> {
     if (!(await this._post('/api/notifications/read-all', 'markAllRead'))) return;
     if (this.disposed) return;
-    this.rows = this.rows.map((row) => (row.read ? row : { ...row, read: true }));
-    this.unreadCount = 0;
-    this.notifyListeners();
+    const held = this.list.data;
+    this.list.set({ ...held, rows: held.rows.map((row) => (row.read ? row : { ...row, read: true })), unreadCount: 0 });
   }
 
   override dispose(): void {

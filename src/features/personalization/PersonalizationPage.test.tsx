@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppStrings } from '@/core/i18n/AppStrings';
 import * as navigation from '@/core/navigation/navigation';
 import { PersonaService } from '@/core/services/PersonaService';
 import { SecureStorageService } from '@/core/services/SecureStorageService';
@@ -61,14 +62,11 @@ describe('what the form shows of the stored persona', () => {
     expect(screen.getByText(languageTile)).toBeTruthy();
   });
 
-  test('a failed load shows the defaults without a message', async () => {
+  test('a failed load shows the error view with the connection text, not the defaults as if nothing were stored', async () => {
     fixture.control.fault({ method: 'GET', path: PATH, status: 500 });
     await openScreen();
-    expect(screen.getByTestId('assistant-name').props.value).toBe('orvu');
-    expect(selectedStyles()).toEqual(['Neutral']);
-    expect(screen.getByText('🇮🇩 Indonesia')).toBeTruthy();
-    expect(screen.getByText('English')).toBeTruthy();
-    expect(screen.queryByTestId('app-snackbar')).toBeNull();
+    expect(within(screen.getByTestId('load-failed')).getByText(new AppStrings('id').t('error_connection'))).toBeTruthy();
+    expect(screen.queryByTestId('assistant-name')).toBeNull();
   });
 });
 
@@ -99,6 +97,22 @@ describe('Save', () => {
     expect(screen.getByTestId('assistant-name').props.value).toBe('Nova');
     await save('Personalization saved');
     expect(fixture.state.findUser('user-returning-2')?.persona.name).toBe('Nova');
+  });
+
+  test('after a failed load Save overwrites nothing; after a Retry that answers, Save works', async () => {
+    fixture.control.fault({ method: 'GET', path: PATH, status: 500, times: 'once' });
+    await openScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('save-button'));
+    });
+    expect(puts()).toEqual([]);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('load-failed')).getByRole('button'));
+    });
+    await waitFor(() => expect(screen.getByTestId('assistant-name').props.value).toBe('Orvu'));
+    fireEvent.press(screen.getByTestId('style-Formal'));
+    await save('Personalization saved');
+    expect(puts()).toEqual([{ name: 'Orvu', style: 'formal', country: 'ID', language: 'en' }]);
   });
 
   test('Save does nothing while the persona is still loading', async () => {

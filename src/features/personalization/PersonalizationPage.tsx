@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,9 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { countryName, languageName } from '@/core/data/regionalNames';
 import { PersonaService, type Persona } from '@/core/services/PersonaService';
+import { succeeded } from '@/core/state/KeptLoad';
+import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { useAnimatedTo } from '@/shared/utils/useAnimatedTo';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 import { countryPickerItems, languagePickerItems, usePickerSheet } from '@/shared/widgets/PickerSheet';
 import { PickerTile } from '@/shared/widgets/PickerTile';
@@ -82,12 +85,17 @@ function StyleCard(props: { icon: IconName; title: string; sample: string; selec
   );
 }
 
-/** The assistant's name, writing style, country and language, saved together with Save. */
+/**
+ * The assistant's name, writing style, country and language, saved together
+ * with Save. Save needs the stored persona first: until a load has answered
+ * the form holds only starting values, and saving them would overwrite what
+ * the user set before, so a failed load shows the error view with "Retry".
+ */
 export function PersonalizationPage({ makePersonaService = backendPersonaService }: PersonalizationPageProps = {}) {
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbarContext();
   const [service, setService] = useState<PersonaStore | null>(null);
-  const [loading, setLoading] = useState(true);
+  const stored = useKeptLoad<Persona | null>(null, '[PersonaAPI]');
   const [saving, setSaving] = useState(false);
   const [name, setName] = useState('');
   const [style, setStyle] = useState('neutral');
@@ -97,38 +105,39 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
   const mounted = useRef(false);
   const makeRef = useRef(makePersonaService);
 
+  const load = useCallback(
+    async (persona: PersonaStore) => {
+      // A load of an earlier mount (React runs effects twice in development) writes nothing.
+      if ((await stored.run(async () => succeeded(await persona.fetchPersona()))) !== 'loaded' || !stored.data) return;
+      const answer = stored.data;
+      // A default only for what is absent: a null the backend holds arrives as "" and stays.
+      setName(answer.name ?? DEFAULT_NAME);
+      setStyle(answer.style ?? 'neutral');
+      setCountry(answer.country ?? 'ID');
+      setLanguage(answer.language ?? 'en');
+    },
+    [stored],
+  );
+
   useEffect(() => {
     mounted.current = true;
-    // Per opening: a load of an earlier mount (React runs effects twice in development) writes nothing.
-    let live = true;
     const persona = makeRef.current();
     setService(persona);
-    setLoading(true);
-    void (async () => {
-      try {
-        const stored = await persona.fetchPersona();
-        if (!live) return;
-        // A default only for what is absent: a null the backend holds arrives as "" and stays.
-        setName(stored.name ?? DEFAULT_NAME);
-        setStyle(stored.style ?? 'neutral');
-        setCountry(stored.country ?? 'ID');
-        setLanguage(stored.language ?? 'en');
-      } catch {
-        if (!live) return;
-        setName(DEFAULT_NAME);
-      }
-      setLoading(false);
-    })();
+    void load(persona);
     return () => {
-      live = false;
       mounted.current = false;
     };
-  }, []);
+  }, [load]);
+
+  useLoadFailureBanner(stored.failures, !stored.loaded);
+
+  const loading = stored.loading || (!stored.loaded && !stored.failed);
+  const ready = stored.loaded && !stored.loading;
 
   const save = async () => {
     // Until the stored persona is in, the form holds only starting values;
     // saving them would overwrite what the user set before.
-    if (!service || loading || saving) return;
+    if (!service || !ready || saving) return;
     setSaving(true);
     const ok = await service.savePersona({ name: name === '' ? DEFAULT_NAME : name, style, country, language });
     if (!mounted.current) return;
@@ -143,6 +152,8 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
         <View style={styles.center}>
           <ActivityIndicator color={ACCENT} testID="personalization-loading" />
         </View>
+      ) : !stored.loaded ? (
+        <LoadFailedView onRetry={() => service && void load(service)} />
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.logoCircle}>
@@ -182,10 +193,10 @@ export function PersonalizationPage({ makePersonaService = backendPersonaService
       <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
         <Pressable
           onPress={() => void save()}
-          disabled={loading || saving}
-          style={[styles.save, loading && styles.saveWaiting]}
+          disabled={!ready || saving}
+          style={[styles.save, !ready && styles.saveWaiting]}
           accessibilityRole="button"
-          accessibilityState={{ busy: saving, disabled: loading || saving }}
+          accessibilityState={{ busy: saving, disabled: !ready || saving }}
           testID="save-button"
         >
           {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.saveText}>Save</Text>}

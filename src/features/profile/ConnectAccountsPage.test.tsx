@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/http/ApiClient';
+import { AppStrings } from '@/core/i18n/AppStrings';
 import * as navigation from '@/core/navigation/navigation';
 import { navigatorKey } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/AuthService';
@@ -86,21 +87,42 @@ describe('the list', () => {
     expect(screen.getByText('+628111')).toBeTruthy();
   });
 
-  test('a device list that cannot be read keeps the Google rows and is logged', async () => {
+  test('a device list that cannot be read fails the load: no Google rows alone, as if no number were linked', async () => {
     const log = captureLog();
     serve(SCOPES, { scopes: [], accounts: [{ email: 'raka@example.com', scopes: FULL }] });
     serve(DEVICES, { data: [{ id: 'd1', phone_number: 628111, status: 'connected' }] });
     await openAccounts();
     log.stop();
-    expect(cards()).toEqual(['account-google-raka@example.com']);
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(log.lines).toContainEqual(expect.stringMatching(/^Failed to load WhatsApp devices: /));
   });
 
-  test('both reads failing: the empty state', async () => {
+  test('both reads failing on opening: the error view, never the empty state; its Retry lists the accounts', async () => {
     fixture.control.fault({ method: 'GET', path: SCOPES, status: 500 });
     fixture.control.fault({ method: 'GET', path: DEVICES, status: 500 });
     await openAccounts();
-    expect(screen.getByText('No accounts connected yet.')).toBeTruthy();
+    expect(screen.queryByText('No accounts connected yet.')).toBeNull();
+    fixture.control.clearFaults();
+    serve(SCOPES, { scopes: [], accounts: [{ email: 'raka@example.com', scopes: FULL }] });
+    serve(DEVICES, { data: [{ id: 'd1', phone_number: '628111', status: 'connected' }] });
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('load-failed')).getByRole('button'));
+    });
+    await waitFor(() => expect(cards()).toEqual(['account-google-raka@example.com', 'account-whatsapp-+628111']));
+  });
+
+  test('a reload whose scopes fail keeps the cards shown, under the connection banner', async () => {
+    await openAccounts();
+    const shown = cards();
+    fakeGoogle.outcomes = [{ email: 'work@x.id', serverAuthCode: 'dev-code:w' }];
+    fixture.control.fault({ method: 'GET', path: SCOPES, status: 500, times: 'once' });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sync calendar, email, and contacts'));
+    });
+    expect(await screen.findByText(new AppStrings('id').t('error_connection'))).toBeTruthy();
+    expect(cards()).toEqual(shown);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
   });
 
   test('the load started last decides, even when an older one ends after it', async () => {

@@ -12,9 +12,11 @@ import type { WADevice } from '@/core/models/WADevice';
 import { openForResult } from '@/core/navigation/navigation';
 import { useAuth } from '@/core/services/AuthContext';
 import { WhatsappService } from '@/core/services/WhatsappService';
-import { useLoadSequencer } from '@/core/state/useLoadSequencer';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import { googleAccountRows, whatsappAccountRows } from './connectedAccounts';
@@ -156,31 +158,35 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
   const insets = useSafeAreaInsets();
   const { strings } = useLanguage();
   const snackbar = useSnackbarContext();
-  const loads = useLoadSequencer();
-  const [accounts, setAccounts] = useState<ConnectedAccount[]>([]);
-  const [loading, setLoading] = useState(true);
+  const shownAccounts = useKeptLoad<ConnectedAccount[]>([]);
   const [whatsapp, setWhatsapp] = useState<WhatsappAccounts | null>(null);
   const mounted = useRef(false);
   const removing = useRef(new Set<string>());
   const makeRef = useRef(makeWhatsappService);
 
+  /**
+   * Both reads make one list: when either fails the load fails and the
+   * list shown stays, so a device list that could not be read never looks
+   * like a number that was unlinked. The load started last writes.
+   */
   const loadAccounts = useCallback(
-    async (service: WhatsappAccounts) => {
-      // The load started last decides what is shown; an older one that ends later writes nothing.
-      const load = loads.start();
-      setLoading(true);
-      const rows = googleAccountRows(await auth.getGoogleScopes());
-      try {
-        rows.push(...whatsappAccountRows(await service.listDevices()));
-      } catch (error) {
-        debugLog(`Failed to load WhatsApp devices: ${describeError(error)}`);
-      }
-      if (!load.current) return;
-      setAccounts(rows);
-      setLoading(false);
-    },
-    [auth, loads],
+    (service: WhatsappAccounts) =>
+      shownAccounts.run(async (): Promise<Attempt<ConnectedAccount[]>> => {
+        const scopes = await auth.attemptGoogleScopes();
+        if (!scopes.ok) return failedAttempt;
+        const rows = googleAccountRows(scopes.value);
+        try {
+          rows.push(...whatsappAccountRows(await service.listDevices()));
+        } catch (error) {
+          debugLog(`Failed to load WhatsApp devices: ${describeError(error)}`);
+          return failedAttempt;
+        }
+        return succeeded(rows);
+      }),
+    [auth, shownAccounts],
   );
+
+  useLoadFailureBanner(shownAccounts.failures, !shownAccounts.loaded);
 
   useEffect(() => {
     mounted.current = true;
@@ -214,7 +220,7 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
     }
     if (!mounted.current) return;
     // Only what the backend let go leaves the list; the rest stays, with the reason to look again.
-    if (removed) setAccounts((list) => list.filter((row) => !sameAccount(row, account)));
+    if (removed) shownAccounts.set(shownAccounts.data.filter((row) => !sameAccount(row, account)));
     else AppSnackbar.show(snackbar, REMOVE_FAILED, { type: 'error' });
   };
 
@@ -237,10 +243,11 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
     }
   };
 
+  const accounts = shownAccounts.data;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageTopBar title="Account" />
-      {loading ? (
+      {shownAccounts.loading || (!shownAccounts.loaded && !shownAccounts.failed) ? (
         <View style={styles.center}>
           <ActivityIndicator color={ACCENT} testID="accounts-loading" />
         </View>
@@ -248,7 +255,9 @@ export function ConnectAccountsPage({ makeWhatsappService = backendWhatsappServi
         <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
           <View style={styles.column}>
             <Text style={styles.caption}>CONNECTED ACCOUNTS</Text>
-            {accounts.length === 0 ? (
+            {!shownAccounts.loaded ? (
+              <LoadFailedView onRetry={() => whatsapp && void loadAccounts(whatsapp)} />
+            ) : accounts.length === 0 ? (
               <EmptyState />
             ) : (
               <View style={styles.cards}>

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppStrings } from '@/core/i18n/AppStrings';
 import type { CalendarEvent } from '@/core/models/CalendarEvent';
 import type { PendingItem } from '@/core/models/PendingItem';
 import { EventBus, type BusEvent } from '@/core/state/EventBus';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
 import { at } from '@/testing/agendaFixtures';
 import { captureLog } from '@/testing/logCapture';
 import { renderScreen } from '@/testing/renderScreen';
@@ -12,6 +14,12 @@ import { SCHEDULE_REQUEST_LIMIT_MS, SchedulePage, type ScheduleCalls } from './S
 
 // Jest runs at UTC+7.
 const NOW = at('2026-01-07T08:00');
+const CONNECTION_TEXT = new AppStrings('id').t('error_connection');
+
+/** An answer as the service gives it: a rejected request is a failed attempt. */
+function attempted<T>(answer: Promise<T>): Promise<Attempt<T>> {
+  return answer.then(succeeded, () => failedAttempt);
+}
 
 /** The schedule backend as the screen sees it: answers set per test, every call recorded. */
 class FakeSchedule implements ScheduleCalls {
@@ -21,17 +29,17 @@ class FakeSchedule implements ScheduleCalls {
   todos: () => Promise<PendingItem[]> = async () => [];
   succeeds = { updateDraft: true, approveDraft: true, dismissDraft: true, updateEvent: true, deleteEvent: true };
 
-  fetchEventsByRange = (start: Date, end: Date) => {
+  attemptEventsByRange = (start: Date, end: Date) => {
     this.calls.push(['fetchEventsByRange', start.toISOString(), end.toISOString()]);
-    return this.events(start, end);
+    return attempted(this.events(start, end));
   };
-  fetchDrafts = async () => {
+  attemptDrafts = async () => {
     this.calls.push(['fetchDrafts']);
-    return this.drafts;
+    return succeeded(this.drafts);
   };
-  fetchTodos = () => {
+  attemptTodos = () => {
     this.calls.push(['fetchTodos']);
-    return this.todos();
+    return attempted(this.todos());
   };
   updateDraft: ScheduleCalls['updateDraft'] = async (id, changes) => this.record('updateDraft', id, changes);
   approveDraft: ScheduleCalls['approveDraft'] = async (id, calendarId) => this.record('approveDraft', id, calendarId);
@@ -131,7 +139,7 @@ describe('loading', () => {
     expect(screen.getByTestId('day-card-standup')).toBeOnTheScreen();
   });
 
-  test('one request past its limit empties all three lists, though the others answered', async () => {
+  test('one request past its limit fails the whole load, though the others answered', async () => {
     backend.events = async () => [event('e1', '2026-01-07T09:00:00+07:00')];
     backend.todos = () => new Promise<PendingItem[]>(() => {});
     const log = captureLog();
@@ -141,11 +149,35 @@ describe('loading', () => {
     await act(async () => {
       jest.advanceTimersByTime(SCHEDULE_REQUEST_LIMIT_MS);
     });
-    await shownView('day');
+    expect(await screen.findByTestId('load-failed')).toBeOnTheScreen();
     log.stop();
     expect(screen.queryByTestId('day-card-e1')).toBeNull();
     expect(log.lines).toContain('[Schedule] load error: Error: no fetchTodos within 15 s');
     expect(log.lines).toContain('[Schedule] todos count=0 events=0 drafts=0 rangeStart=2025-12-31 00:00:00.000 rangeEnd=2026-01-15 00:00:00.000');
+  });
+
+  test('a failed events request is a failed load: no drafts alone on opening, and a failed reload keeps the items', async () => {
+    let eventsFail = true;
+    backend.events = async () => {
+      if (eventsFail) throw new Error('answered 500');
+      return [event('standup', '2026-01-07T09:00:00+07:00')];
+    };
+    backend.drafts = [pending('draft-7', 'Review', '2026-01-07T13:00', '2026-01-07T14:00')];
+    openSchedule({ date: '2026-01-07' });
+    const failed = await screen.findByTestId('load-failed');
+    expect(screen.queryByTestId('day-card-draft-7')).toBeNull();
+
+    eventsFail = false;
+    await press(within(failed).getByRole('button'));
+    await shownView('day');
+    expect(screen.getByTestId('day-card-standup')).toBeOnTheScreen();
+
+    eventsFail = true;
+    await press(screen.getByText('Week'));
+    await shownView('week');
+    expect(screen.getByTestId('week-card-standup')).toBeOnTheScreen();
+    expect(screen.getByTestId('week-card-draft-7')).toBeOnTheScreen();
+    expect(screen.getByText(CONNECTION_TEXT)).toBeOnTheScreen();
   });
 
   test('only the load started last writes: a quick switch to Week is not undone by the day’s late answer', async () => {

@@ -10,12 +10,14 @@ import type { PendingItem } from '@/core/models/PendingItem';
 import { pushRoute } from '@/core/navigation/navigation';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { EventBus } from '@/core/state/EventBus';
-import { useLoadSequencer } from '@/core/state/useLoadSequencer';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
 import { withinTimeLimit } from '@/core/utils/withinTimeLimit';
 import { AppSnackbar, useSnackbarContext, type SnackbarContext } from '@/shared/widgets/AppSnackbar';
 import { EventEditSheet, type EventEditSaveValues } from '@/shared/widgets/EventEditSheet';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import type { AgendaItem } from './agendaItems';
@@ -25,17 +27,22 @@ import { eventIdOf, itemEditorInputs, todoEditorInputs, todoSaveTimes, type Sche
 import { draftsInWindow, formatLogTime, loadWindow, readDateArgument, scheduleLists, type ScheduleLists } from './scheduleLoad';
 import { WeekView } from './WeekView';
 
-/** Each of a load's three requests gets this long; one that takes longer empties all three lists. */
+/** Each of a load's three requests gets this long; one that takes longer fails the whole load. */
 export const SCHEDULE_REQUEST_LIMIT_MS = 15_000;
 /** A deep-linked event waits for the first load this often, this many times. */
 const DEEP_LINK_POLL_MS = 100;
 const DEEP_LINK_POLLS = 20;
 
-const EMPTY_LISTS: ScheduleLists = { events: [], draftsAndTodos: [] };
+/** What one load shows: both views' lists, and the to-dos the editor looks a series up in. */
+interface ScheduleShown extends ScheduleLists {
+  todos: PendingItem[];
+}
+
+const NOTHING_SHOWN: ScheduleShown = { events: [], draftsAndTodos: [], todos: [] };
 
 export type ScheduleCalls = Pick<
   ScheduleService,
-  'fetchEventsByRange' | 'fetchDrafts' | 'fetchTodos' | 'updateDraft' | 'approveDraft' | 'dismissDraft' | 'updateEvent' | 'deleteEvent'
+  'attemptEventsByRange' | 'attemptDrafts' | 'attemptTodos' | 'updateDraft' | 'approveDraft' | 'dismissDraft' | 'updateEvent' | 'deleteEvent'
 >;
 
 export interface SchedulePageProps {
@@ -68,25 +75,23 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The user's events, drafts and to-dos of one day or one Monday-to-Sunday
  * week, in the day or the week view, each of them open to change in the
  * editor. Everything comes from the backend on every change of date or
- * mode, every pull, save and delete; nothing is kept between loads.
+ * mode, every pull, save and delete. A load that fails, in any of its three
+ * requests, keeps the items shown and says so with the banner; with nothing
+ * shown yet the error view offers to try again.
  */
 export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleService = backendScheduleService }: SchedulePageProps) {
   const route = useRoute();
   const snackbar = useSnackbarContext();
   const insets = useSafeAreaInsets();
-  const loads = useLoadSequencer();
+  const shownLists = useKeptLoad<ScheduleShown>(NOTHING_SHOWN, '[Schedule]');
   const [service] = useState(() => makeScheduleService(baseUrl));
   const [selected, setSelected] = useState(() => readDateArgument(argsOf(route.params).date, new Date()));
   const [weekMode, setWeekMode] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<ScheduleLists>(EMPTY_LISTS);
   const [editor, setEditor] = useState<EditorRequest | null>(null);
 
   // Read by work that outlives a render: the deep link's wait, the editor's callbacks.
   const params = useRef(route.params);
   const view = useRef({ selected, weekMode });
-  const events = useRef<AgendaItem[]>([]);
-  const todos = useRef<PendingItem[]>([]);
   const shown = useRef(false);
   const sheetOpen = useRef(false);
 
@@ -94,50 +99,46 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
     params.current = route.params;
   }, [route.params]);
 
-  /** Loads the three lists for a date and mode; only the load started last writes them and ends the loading. */
+  /**
+   * Loads the three lists for a date and mode; only the load started last
+   * writes them. Any of the three failing fails the load, so the user never
+   * sees drafts and to-dos alone as if the day had no events.
+   */
   const fetchLists = useCallback(
     async (date: Date, week: boolean) => {
-      const load = loads.start();
       const window = loadWindow(date, week);
-      let answers: { events: Record<string, unknown>[]; drafts: PendingItem[]; todos: PendingItem[] };
-      try {
-        const limit = <T,>(work: Promise<T>, what: string) => withinTimeLimit(work, SCHEDULE_REQUEST_LIMIT_MS, what);
-        const [eventList, draftList, todoList] = await Promise.all([
-          limit(service.fetchEventsByRange(window.start, window.end), 'fetchEventsByRange'),
-          limit(service.fetchDrafts(), 'fetchDrafts'),
-          limit(service.fetchTodos(), 'fetchTodos'),
-        ]);
-        answers = { events: eventList, drafts: draftsInWindow(draftList, window), todos: todoList };
-      } catch (error) {
-        debugLog(`[Schedule] load error: ${describeError(error)}`);
-        answers = { events: [], drafts: [], todos: [] };
-      }
-      debugLog(
-        `[Schedule] todos count=${answers.todos.length} events=${answers.events.length} drafts=${answers.drafts.length} ` +
-          `rangeStart=${formatLogTime(window.extendedStart)} rangeEnd=${formatLogTime(window.extendedEnd)}`,
-      );
-      if (!load.current) return;
-      try {
+      await shownLists.run(async (): Promise<Attempt<ScheduleShown>> => {
+        let answers: { events: Record<string, unknown>[]; drafts: PendingItem[]; todos: PendingItem[] } | null = null;
+        try {
+          const limit = <T,>(work: Promise<T>, what: string) => withinTimeLimit(work, SCHEDULE_REQUEST_LIMIT_MS, what);
+          const [eventList, draftList, todoList] = await Promise.all([
+            limit(service.attemptEventsByRange(window.start, window.end), 'fetchEventsByRange'),
+            limit(service.attemptDrafts(), 'fetchDrafts'),
+            limit(service.attemptTodos(), 'fetchTodos'),
+          ]);
+          if (eventList.ok && draftList.ok && todoList.ok) {
+            answers = { events: eventList.value, drafts: draftsInWindow(draftList.value, window), todos: todoList.value };
+          } else {
+            debugLog('[Schedule] load error: a request failed');
+          }
+        } catch (error) {
+          debugLog(`[Schedule] load error: ${describeError(error)}`);
+        }
+        debugLog(
+          `[Schedule] todos count=${answers?.todos.length ?? 0} events=${answers?.events.length ?? 0} drafts=${answers?.drafts.length ?? 0} ` +
+            `rangeStart=${formatLogTime(window.extendedStart)} rangeEnd=${formatLogTime(window.extendedEnd)}`,
+        );
+        if (!answers) return failedAttempt;
         const built = scheduleLists(answers.events, answers.drafts, answers.todos, window, debugLog);
-        events.current = built.events;
-        todos.current = answers.todos;
-        setLists(built);
-      } catch (error) {
-        debugLog(`[Schedule] load error: ${describeError(error)}`);
-        events.current = [];
-        todos.current = [];
-        setLists(EMPTY_LISTS);
-      } finally {
-        setLoading(false);
-      }
+        return succeeded({ ...built, todos: answers.todos });
+      });
     },
-    [loads, service],
+    [shownLists, service],
   );
 
   const loadData = useCallback(
     async (date: Date = view.current.selected, week: boolean = view.current.weekMode) => {
       view.current = { selected: date, weekMode: week };
-      if (shown.current) setLoading(true);
       await fetchLists(date, week);
     },
     [fetchLists],
@@ -173,7 +174,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
       openEditor({
         inputs: todoEditorInputs(item),
         onSave: async (values, editorBanner) => {
-          const series = todos.current.find((todo) => todo.id === id);
+          const series = shownLists.data.todos.find((todo) => todo.id === id);
           const { start, end } = todoSaveTimes(values, item, series, new Date());
           const ok = await service.updateDraft(id, {
             title: values.title,
@@ -194,7 +195,7 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
         },
       });
     },
-    [banner, loadData, openEditor, service],
+    [banner, loadData, openEditor, service, shownLists],
   );
 
   const onEventTap = useCallback(
@@ -270,12 +271,13 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
       void (async () => {
         const eventId = argsOf(params.current).eventId;
         if (eventId === undefined || eventId === null) return;
-        for (let i = 0; i < DEEP_LINK_POLLS && events.current.length === 0; i++) {
+        for (let i = 0; i < DEEP_LINK_POLLS && shownLists.data.events.length === 0; i++) {
           await pause(DEEP_LINK_POLL_MS);
           if (!shown.current) return;
         }
         // Only events are searched: a draft's or a to-do's id opens nothing.
-        const match = events.current.find((event) => event.id === eventId) ?? events.current.find((event) => event.event_id === eventId);
+        const events = shownLists.data.events;
+        const match = events.find((event) => event.id === eventId) ?? events.find((event) => event.event_id === eventId);
         if (match && shown.current) onEventTapRef.current(match);
       })();
     });
@@ -283,7 +285,9 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
       shown.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [fetchLists]);
+  }, [fetchLists, shownLists]);
+
+  useLoadFailureBanner(shownLists.failures, !shownLists.loaded);
 
   const onToggleMode = useCallback(() => {
     const week = !view.current.weekMode;
@@ -303,7 +307,10 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
     void loadData();
   }, [loadData]);
 
+  const lists = shownLists.data;
   const allItems = [...lists.events, ...lists.draftsAndTodos];
+  // Every load replaces the view with the spinner, so the pager starts at the selected date again.
+  const loading = shownLists.loading || (!shownLists.loaded && !shownLists.failed);
   const Body = weekMode ? WeekView : DayView;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -332,6 +339,8 @@ export function SchedulePage({ baseUrl = config.backendBaseUrl, makeScheduleServ
           <View style={styles.center}>
             <ActivityIndicator testID="schedule-loading" color="#A6C8FF" />
           </View>
+        ) : shownLists.failedFirst ? (
+          <LoadFailedView onRetry={onRefresh} />
         ) : (
           <Body items={allItems} date={selected} onEventTap={onEventTap} onDateSelected={onDateSelected} onRefresh={onRefresh} />
         )}

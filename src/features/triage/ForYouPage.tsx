@@ -9,6 +9,7 @@ import type { TriageRecommendation } from '@/core/models/TriageRecommendation';
 import { TriageService } from '@/core/services/TriageService';
 import { useNotifier } from '@/core/state/useNotifier';
 import { AppTheme, manrope } from '@/core/theme/AppTheme';
+import { LoadFailedView, useLoadFailureBanner } from '@/shared/widgets/LoadFailure';
 import { PageTopBar } from '@/shared/widgets/PageTopBar';
 
 import { ForYouCard } from './ForYouCard';
@@ -97,6 +98,8 @@ function Feed(props: { triage: TriageService; actions: RecommendationActions; on
   const triage = useNotifier(props.triage);
   const actions = useNotifier(props.actions);
   const items = triage.items;
+  const status = triage.loadStatus;
+  useLoadFailureBanner(status.failures, !status.loaded);
 
   const renderItem = useCallback(
     ({ item }: { item: TriageRecommendation }) => (
@@ -120,8 +123,10 @@ function Feed(props: { triage: TriageService; actions: RecommendationActions; on
     [actions],
   );
 
+  // A reload gives the cards way to the spinner; a failed one brings them back under the banner.
+  if (status.loading || (!status.loaded && !status.failed)) return <Loading />;
+  if (!status.loaded) return <LoadFailedView onRetry={props.onRefresh} />;
   if (items.length === 0) {
-    if (triage.loading) return <Loading />;
     return (
       <View testID="for-you-empty" style={styles.center}>
         <MaterialIcons name="inbox" size={40} color={TriagePalette.muted} />
