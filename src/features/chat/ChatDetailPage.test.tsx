@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withFixtureBackend } from '@/testing/fixtureBackend';
 import { signInForTest, stubLoginRedirect } from '@/testing/serviceTesting';
+import { LanguageProviderHost } from '@/core/i18n/LanguageContext';
 import type { RouteParamList } from '@/core/navigation/navigation';
 
 import { ChatDetailPage, type ChatDetailPageProps } from './ChatDetailPage';
@@ -24,14 +25,17 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function showChat(props: Omit<ChatDetailPageProps, 'backendBaseUrl'>) {
+  // The app's own frame: the language host above every screen.
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/chat-detail">{() => <ChatDetailPage {...props} backendBaseUrl={fixture.url} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <LanguageProviderHost>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/chat-detail">{() => <ChatDetailPage {...props} backendBaseUrl={fixture.url} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </LanguageProviderHost>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -1,20 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppStrings } from '@/core/i18n/AppStrings';
-import { LanguageContext } from '@/core/i18n/LanguageContext';
+import { useLanguage } from '@/core/i18n/LanguageContext';
 import { manrope } from '@/core/theme/AppTheme';
 
 import { AppSnackbar, useSnackbarContext } from './AppSnackbar';
-
-const firstLanguageStrings = new AppStrings('id');
-
-/** The text table in the app's language; Indonesian, the app's first language, outside a language host. */
-function useStrings(): AppStrings {
-  const provider = useContext(LanguageContext);
-  return provider?.strings ?? firstLanguageStrings;
-}
 
 /**
  * Shows the feedback banner with the connection text each time `failures`
@@ -24,7 +15,7 @@ function useStrings(): AppStrings {
  */
 export function useLoadFailureBanner(failures: number, errorViewShown = false): void {
   const snackbar = useSnackbarContext();
-  const strings = useStrings();
+  const { strings } = useLanguage();
   const seen = useRef(failures);
   useEffect(() => {
     if (failures <= seen.current) return;
@@ -40,7 +31,7 @@ export interface LoadFailedViewProps {
 
 /** What a screen shows in place of its content when its first load failed: the connection text and "Retry", as the screens' own error views say it. */
 export function LoadFailedView({ onRetry, testID = 'load-failed' }: LoadFailedViewProps) {
-  const strings = useStrings();
+  const { strings } = useLanguage();
   return (
     <View testID={testID} style={styles.box}>
       <MaterialIcons name="cloud-off" size={40} color="#FFB4AB" />
