@@ -1,6 +1,6 @@
 import { applyStoredToken, type HttpClient } from './createServiceClient';
 import { debugLog, describeError } from '@/core/log/debugLog';
-import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/Attempt';
 
 /**
  * One operation of a service, told as an attempt: the token step first (a

@@ -4,7 +4,7 @@ import { HttpFailure } from '@/core/http/HttpFailure';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { ModelError } from '@/core/models/ModelError';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/Attempt';
 import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/isoDateTime';
 import { loadDeferred } from '@/loadDeferred';
 import { getDeviceDescription } from '@/platform/deviceInfo';

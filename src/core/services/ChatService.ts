@@ -4,7 +4,7 @@ import { bodyShape } from '@/core/http/redact';
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { ChatMessagePageSchema, MessagesAnswerSchema, type ChatMessage } from '@/core/models/ChatMessage';
 import { readModel } from '@/core/models/modelRules';
-import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/Attempt';
 
 /** Messages the backend sends per page. */
 export const CHAT_PAGE_SIZE = 50;

@@ -5,7 +5,8 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { isJsonObject, readModel } from '@/core/models/modelRules';
 import { ContactListAnswerSchema, WAContactSchema, contactDisplayName, type WAContact } from '@/core/models/WAContact';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded } from '@/core/state/Attempt';
+import { KeptLoad, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 import {

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
 import { attemptOperation, runOperation } from '@/core/http/runOperation';
-import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/Attempt';
 import { EmailDataAnswerSchema } from '@/core/models/EmailDataAnswer';
 import { EmailThreadAnswerSchema, type EmailMessage } from '@/core/models/EmailMessage';
 import { readModel, tryReadModel } from '@/core/models/modelRules';

@@ -5,7 +5,8 @@ import { InboxAnswerSchema, inboxAccountKey, type InboxItem } from '@/core/model
 import { readModel } from '@/core/models/modelRules';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { EventBus } from '@/core/state/EventBus';
-import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded } from '@/core/state/Attempt';
+import { KeptLoad, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 import {

@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import type { HttpClient } from '@/core/http/createServiceClient';
 import { AppStrings } from '@/core/i18n/AppStrings';
 import { debugLog, describeError } from '@/core/log/debugLog';
-import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/Attempt';
 import type { PushMessage } from '@/core/models/PushMessage';
 import type { RouteParamList } from '@/core/navigation/navigation';
 import { loadDeferred } from '@/loadDeferred';

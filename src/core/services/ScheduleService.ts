@@ -1,7 +1,7 @@
 import { apiPath } from '@/core/http/apiPath';
 import { createServiceClient, type HttpClient } from '@/core/http/createServiceClient';
 import { attemptOperation, runOperation } from '@/core/http/runOperation';
-import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, valueOr, type Attempt } from '@/core/state/Attempt';
 import { CalendarEventListAnswerSchema, type CalendarEvent } from '@/core/models/CalendarEvent';
 import { PendingItemListAnswerSchema, type PendingItem } from '@/core/models/PendingItem';
 import { RawAccountListAnswerSchema } from '@/core/models/RawAccountListAnswer';

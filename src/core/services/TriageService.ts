@@ -9,7 +9,8 @@ import {
   type TriageRecommendation,
 } from '@/core/models/TriageRecommendation';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded, type LoadStatus } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded } from '@/core/state/Attempt';
+import { KeptLoad, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 
 const LOG_TAG = '[Triage]';

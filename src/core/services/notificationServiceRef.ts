@@ -1,4 +1,4 @@
-import type { Attempt } from '@/core/state/KeptLoad';
+import type { Attempt } from '@/core/state/Attempt';
 
 /** One reminder the home screen asks for. */
 export interface ReminderRequest {

@@ -1,6 +1,7 @@
 import { deferred } from '@/testing/deferred';
 
-import { failedAttempt, KeptLoad, succeeded, type Attempt } from './KeptLoad';
+import { failedAttempt, succeeded, type Attempt } from './Attempt';
+import { KeptLoad } from './KeptLoad';
 
 function flags(kept: KeptLoad<string[]>) {
   return { data: kept.data, loaded: kept.loaded, loading: kept.loading, failed: kept.failed, failedFirst: kept.failedFirst, failures: kept.failures };

@@ -1,24 +1,7 @@
 import { debugLog, describeError } from '@/core/log/debugLog';
 
+import { failedAttempt, type Attempt } from './Attempt';
 import { LoadSequencer } from './LoadSequencer';
-
-/**
- * How one request ended, for callers that must tell a failure from an
- * empty answer. Services keep their failure values (an empty list, 0,
- * false) for the callers that rely on them, and offer this form beside.
- */
-export type Attempt<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
-
-export function succeeded<T>(value: T): Attempt<T> {
-  return { ok: true, value };
-}
-
-export const failedAttempt: Attempt<never> = { ok: false };
-
-/** The value of an attempt, or `failure` when it failed. */
-export function valueOr<T>(attempt: Attempt<T>, failure: T): T {
-  return attempt.ok ? attempt.value : failure;
-}
 
 /** How a run ended: its answer was taken, it failed, or a newer load superseded it. */
 export type KeptLoadEnd = 'loaded' | 'failed' | 'stale';

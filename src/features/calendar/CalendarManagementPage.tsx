@@ -11,7 +11,7 @@ import type { CalendarInfo } from '@/core/models/CalendarInfo';
 import type { GoogleAccountCalendars } from '@/core/models/GoogleAccountCalendars';
 import { useAuth } from '@/core/services/AuthContext';
 import { CalendarService } from '@/core/services/CalendarService';
-import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/Attempt';
 import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { isGoogleWorkspaceConnected } from '@/shared/utils/googleWorkspaceScopes';

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 import { LanguageProviderHost } from '@/core/i18n/LanguageContext';
 import { navigatorKey } from '@/core/navigation/navigation';
 import { setNotificationService, type NotificationServiceApi } from '@/core/services/notificationServiceRef';
-import { succeeded } from '@/core/state/KeptLoad';
+import { succeeded } from '@/core/state/Attempt';
 import { withFixtureBackend } from '@/testing/fixtureBackend';
 import { fixtureAuth } from '@/testing/renderScreen';
 import { renderScreens } from '@/testing/renderScreens';

@@ -1,7 +1,7 @@
 import { notificationIdOf } from '@/core/services/notificationId';
 import { NotificationService } from '@/core/services/NotificationService';
 import type { NotificationServiceApi, ReminderRequest } from '@/core/services/notificationServiceRef';
-import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/Attempt';
 import { fakeNotifications } from '@/platform/notifications.fake';
 import { at } from '@/testing/agendaFixtures';
 import { withFixtureBackend } from '@/testing/fixtureBackend';

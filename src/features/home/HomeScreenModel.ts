@@ -4,7 +4,8 @@ import { PersonaService } from '@/core/services/PersonaService';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { TriageService } from '@/core/services/TriageService';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded, valueOr } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, valueOr } from '@/core/state/Attempt';
+import { KeptLoad } from '@/core/state/KeptLoad';
 import type { AgendaItem } from '@/features/schedule/agendaItems';
 
 import { buildHomeAgenda, homeAgendaWindow, reminderRequests } from './homeAgenda';

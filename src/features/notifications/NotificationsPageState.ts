@@ -5,7 +5,8 @@ import { debugLog, describeError } from '@/core/log/debugLog';
 import { readModel } from '@/core/models/modelRules';
 import { NotificationPageAnswerSchema, type NotifItem } from '@/core/models/NotifItem';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { failedAttempt, KeptLoad, succeeded, type Attempt, type LoadStatus } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/Attempt';
+import { KeptLoad, type LoadStatus } from '@/core/state/KeptLoad';
 import { LoadSequencer } from '@/core/state/LoadSequencer';
 import { parseIsoDateTime } from '@/core/utils/isoDateTime';
 

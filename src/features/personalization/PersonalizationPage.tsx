@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { countryName, languageName } from '@/core/data/regionalNames';
 import { PersonaService, type Persona } from '@/core/services/PersonaService';
-import { succeeded } from '@/core/state/KeptLoad';
+import { succeeded } from '@/core/state/Attempt';
 import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { useAnimatedTo } from '@/shared/utils/useAnimatedTo';

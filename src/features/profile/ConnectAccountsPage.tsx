@@ -12,7 +12,7 @@ import type { WADevice } from '@/core/models/WADevice';
 import { openForResult } from '@/core/navigation/navigation';
 import { useAuth } from '@/core/services/AuthContext';
 import { WhatsappService } from '@/core/services/WhatsappService';
-import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/Attempt';
 import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { AppSnackbar, useSnackbarContext } from '@/shared/widgets/AppSnackbar';

@@ -5,7 +5,7 @@ import { AppStrings } from '@/core/i18n/AppStrings';
 import type { CalendarEvent } from '@/core/models/CalendarEvent';
 import type { PendingItem } from '@/core/models/PendingItem';
 import { EventBus, type BusEvent } from '@/core/state/EventBus';
-import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/Attempt';
 import { at } from '@/testing/agendaFixtures';
 import { captureLog } from '@/testing/logCapture';
 import { renderScreen } from '@/testing/renderScreen';

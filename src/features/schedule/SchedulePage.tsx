@@ -10,7 +10,7 @@ import type { PendingItem } from '@/core/models/PendingItem';
 import { pushRoute } from '@/core/navigation/navigation';
 import { ScheduleService } from '@/core/services/ScheduleService';
 import { EventBus } from '@/core/state/EventBus';
-import { failedAttempt, succeeded, type Attempt } from '@/core/state/KeptLoad';
+import { failedAttempt, succeeded, type Attempt } from '@/core/state/Attempt';
 import { useKeptLoad } from '@/core/state/useKeptLoad';
 import { manrope } from '@/core/theme/AppTheme';
 import { parseIsoDate } from '@/core/utils/isoDateTime';
