@@ -1,6 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { useNotifier } from '@/core/state/useNotifier';
 
 /** One open sheet of a screen: what it draws and what the back button does to it. */
 interface SheetEntry {
@@ -13,47 +16,37 @@ interface SheetEntry {
  * The sheets open on one screen, in the order they were opened: the last
  * one is drawn on top and takes the back button.
  */
-export class SheetStack {
-  private entries: readonly SheetEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+export class SheetStack extends ChangeNotifier {
+  private _entries: readonly SheetEntry[] = [];
+
+  get entries(): readonly SheetEntry[] {
+    return this._entries;
+  }
 
   /** Shows the sheet of `id`, or redraws it in its place when it is already open. */
   show(id: number, node: ReactNode, onBack: () => void): void {
-    const index = this.entries.findIndex((entry) => entry.id === id);
+    const index = this._entries.findIndex((entry) => entry.id === id);
     const entry = { id, node, onBack };
-    this.entries = index < 0 ? [...this.entries, entry] : this.entries.map((old, i) => (i === index ? entry : old));
-    this.publish();
+    this._entries = index < 0 ? [...this._entries, entry] : this._entries.map((old, i) => (i === index ? entry : old));
+    this.notifyListeners();
   }
 
   hide(id: number): void {
-    if (!this.entries.some((entry) => entry.id === id)) return;
-    this.entries = this.entries.filter((entry) => entry.id !== id);
-    this.publish();
+    if (!this._entries.some((entry) => entry.id === id)) return;
+    this._entries = this._entries.filter((entry) => entry.id !== id);
+    this.notifyListeners();
   }
 
   /** Closes the top sheet as the back button would; false when none is open. */
   back(): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const top = this._entries[this._entries.length - 1];
     if (!top) return false;
     top.onBack();
     return true;
   }
 
   get size(): number {
-    return this.entries.length;
-  }
-
-  readonly snapshot = (): readonly SheetEntry[] => this.entries;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private publish(): void {
-    this.listeners.forEach((listener) => listener());
+    return this._entries.length;
   }
 }
 
@@ -92,7 +85,7 @@ export function SheetLayer({ children }: { children: ReactNode }) {
       }
     };
     follow();
-    const unsubscribe = stack.subscribe(follow);
+    const unsubscribe = stack.addListener(follow);
     return () => {
       unsubscribe();
       subscription?.remove();
@@ -110,8 +103,7 @@ export function SheetLayer({ children }: { children: ReactNode }) {
 }
 
 function OpenSheets({ stack }: { stack: SheetStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  return entries.map((entry) => (
+  return useNotifier(stack).entries.map((entry) => (
     <View key={entry.id} testID="sheet-layer-entry" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entry.node}
     </View>
