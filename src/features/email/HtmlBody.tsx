@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 import { debugLog, describeError } from '@/core/log/debugLog';
 import { openOutside } from '@/shared/utils/externalLinks';
 
-import { parseMailHtml, type MailElement, type MailNode } from './HtmlBodyParser';
+import { decodeEntities, parseMailHtml, type MailElement, type MailNode } from './HtmlBodyParser';
 import { READABLE_CONTRAST, contrast, cssColor, isLight, readBoxStyle, type MailBoxStyle, type Rgb } from './HtmlBodyStyle';
 
 /**
@@ -470,22 +470,17 @@ function Block({ element, scope }: { element: MailElement; scope: Scope }) {
   return <View style={style}>{content}</View>;
 }
 
-/** The words of a body whose markup could not be drawn: tags out, the common entities read. */
+/** The words of a body whose markup could not be drawn: tags out, character references read as the parser reads them. */
 export function mailBodyText(html: string): string {
-  return html
+  const words = html
     .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
-    .replace(/<[^>]*(>|$)/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/[ \t]+/g, ' ')
+    .replace(/<[^>]*(>|$)/g, ' ');
+  return decodeEntities(words)
+    .replace(/[ \t\u00a0]+/g, ' ')
     .trim();
 }
 
-const plainStyle = { color: '#DEE2F4', fontSize: BASE_SIZE, lineHeight: Math.round(BASE_SIZE * LINE_HEIGHT) } as const;
+const plainStyle = { color: cssColor(TEXT_ON_DARK), fontSize: BASE_SIZE, lineHeight: Math.round(BASE_SIZE * LINE_HEIGHT) } as const;
 
 /**
  * Markup the view cannot draw must not take the thread down with it:
