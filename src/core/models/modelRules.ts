@@ -69,6 +69,11 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
  */
 export const sameJsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'expected an object');
 
+/** Hands a read's issues to the enclosing object, under `prefix`. */
+function addIssuesUnder(context: z.RefinementCtx, prefix: PropertyKey, error: z.ZodError): void {
+  for (const issue of error.issues) context.addIssue({ code: 'custom', path: [prefix, ...issue.path], message: issue.message });
+}
+
 /**
  * Reads one member that is read only under a condition, from inside a
  * transform: its issues join the object's under `path`. Undefined when it
@@ -82,7 +87,7 @@ export function readMember<T extends z.ZodType>(
 ): z.output<T> | undefined {
   const read = schema.safeParse(value);
   if (read.success) return read.data;
-  for (const issue of read.error.issues) context.addIssue({ code: 'custom', path: [path, ...issue.path], message: issue.message });
+  addIssuesUnder(context, path, read.error);
   return undefined;
 }
 
@@ -105,7 +110,7 @@ export function entryByEntry<T extends z.ZodType>(
       if (read.success) {
         kept.push(read.data);
       } else if (options.unreadable === 'fail') {
-        for (const issue of read.error.issues) context.addIssue({ code: 'custom', path: [index, ...issue.path], message: issue.message });
+        addIssuesUnder(context, index, read.error);
       }
     });
     return kept;
