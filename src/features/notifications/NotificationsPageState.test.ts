@@ -174,7 +174,10 @@ describe('paging', () => {
           expect(shown()).toEqual({ ...before, failures: before.failures + 1 });
         } else {
           expect(state.rows).toEqual(read.data);
-          expect(state.cursor).toBe(read.next_cursor);
+          // An empty cursor cannot ask for a later page, so none is held and no more are offered.
+          const next = read.next_cursor === '' ? undefined : read.next_cursor;
+          expect(state.cursor).toBe(next);
+          expect(state.hasMore).toBe(read.has_more && next !== undefined);
         }
       }),
       { numRuns: 80 },
