@@ -210,6 +210,28 @@ test('a pill reloads its view, the selected one too; "Action Taken" asks for wha
   ]);
 });
 
+test('a failed switch of view keeps its cards under their own pill, and the next tap loads the other view', async ({ page }) => {
+  await openFeed(page, [
+    { id: 'r-1', summary: 'Masih menunggu.' },
+    { id: 'r-2', summary: 'Sudah dikerjakan.', status: 'converted', converted_at: new Date().toISOString() },
+  ]);
+  await expect(page.getByText('Masih menunggu.')).toBeVisible();
+  await fixture('faults', { method: 'GET', path: FEED, status: 500, body: { error: 'internal' }, times: 'once' });
+
+  await page.getByTestId('pill-converted').click();
+  await expect(banner(page)).toContainText(/Could not connect to the server|Gagal terhubung ke server/);
+  await expect(page.getByText('Masih menunggu.')).toBeVisible();
+  await expect(page.getByTestId('pill-pending')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pill-converted')).toHaveAttribute('aria-selected', 'false');
+
+  const before = (await requests()).length;
+  await page.getByTestId('pill-converted').click();
+  await expect(page.getByText(/^Action Taken · /)).toBeVisible();
+  await expect(page.getByText('Masih menunggu.')).toHaveCount(0);
+  await expect(page.getByTestId('pill-converted')).toHaveAttribute('aria-selected', 'true');
+  expect(feedLoads(await requestsSince(before)).map((r) => r.query.status)).toEqual(['converted']);
+});
+
 test('a result its view cannot read leaves the feed drawn', async ({ page }) => {
   await openFeed(page, [
     { id: 'r-bad', auto_type: 'suggestion', summary: 'Rapat dengan Budi.', auto_result: { type: 'meeting_card', proposals: 'x', reason: 'Budi free' } },

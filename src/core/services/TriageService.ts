@@ -44,7 +44,12 @@ export class TriageService extends ChangeNotifier {
   private readonly client: HttpClient;
   private readonly loads = new LoadSequencer();
   private readonly disposal = new AbortController();
-  private readonly list = new KeptLoad<TriageRecommendation[]>([], { onChange: () => this.notifyListeners(), sequencer: this.loads });
+  // The list carries the view it was loaded for, so a failed switch of view
+  // never passes the cards it keeps off as the other view's.
+  private readonly list = new KeptLoad<{ status: TriageStatus | undefined; items: TriageRecommendation[] }>(
+    { status: undefined, items: [] },
+    { onChange: () => this.notifyListeners(), sequencer: this.loads },
+  );
   private _cursor: string | undefined;
 
   constructor(options: { baseUrl?: string } = {}) {
@@ -61,7 +66,12 @@ export class TriageService extends ChangeNotifier {
   }
 
   get items(): readonly TriageRecommendation[] {
-    return this.list.data;
+    return this.list.data.items;
+  }
+
+  /** The status whose recommendations `items` holds; undefined before the first answer. */
+  get heldStatus(): TriageStatus | undefined {
+    return this.list.data.status;
   }
 
   get loading(): boolean {
@@ -93,7 +103,7 @@ export class TriageService extends ChangeNotifier {
         if (signal.aborted) return failedAttempt;
         const page = readModel(TriagePageAnswerSchema, response.data, 'TriagePageAnswer');
         this._cursor = page.nextCursor;
-        return succeeded(withoutRepeatedIds(page.recommendations));
+        return succeeded({ status, items: withoutRepeatedIds(page.recommendations) });
       } catch (error) {
         if (!signal.aborted) debugLog(`${LOG_TAG} fetch error: ${describeError(error)}`);
         return failedAttempt;
@@ -145,7 +155,7 @@ export class TriageService extends ChangeNotifier {
 
   /** Takes every recommendation of the id out of the list and notifies, also when there was none. */
   removeById(id: string): void {
-    this.list.set(this.list.data.filter((rec) => rec.id !== id));
+    this.list.set({ ...this.list.data, items: this.list.data.items.filter((rec) => rec.id !== id) });
   }
 
   /** A fetch still under way after this writes nothing. */

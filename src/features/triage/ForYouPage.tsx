@@ -34,11 +34,22 @@ export function ForYouPage() {
   const filterRef = useRef<StatusFilter>('pending');
   const [triage, setTriage] = useState<TriageService | null>(null);
 
-  /** Starts the load of the view shown; the list follows the service's notifications. */
-  const fetchView = useCallback(() => {
-    const view = VIEWS.find((entry) => entry.status === filterRef.current) ?? VIEWS[0];
-    return triage ? triage.fetch(view.order, view.status) : Promise.resolve();
-  }, [triage]);
+  /**
+   * Starts the load of `status`, by default of the view shown: after a
+   * failed switch that is the view whose cards are still on screen. The list
+   * follows the service's notifications.
+   */
+  const fetchView = useCallback(
+    (status?: StatusFilter) => {
+      if (!triage) return Promise.resolve();
+      const wanted = status ?? shownView(triage, filterRef.current);
+      filterRef.current = wanted;
+      setFilterState(wanted);
+      const view = VIEWS.find((entry) => entry.status === wanted) ?? VIEWS[0];
+      return triage.fetch(view.order, view.status);
+    },
+    [triage],
+  );
   const { actions, layer } = useRecommendationActions({ mode: 'forYou', triage, reload: fetchView });
 
   useEffect(() => {
@@ -49,26 +60,42 @@ export function ForYouPage() {
     return () => created.dispose();
   }, []);
 
-  const setFilter = (status: StatusFilter) => {
-    filterRef.current = status;
-    setFilterState(status);
-    // The pill already selected reloads its view too.
-    void fetchView();
-  };
+  // The pill already selected reloads its view too.
+  const setFilter = (status: StatusFilter) => void fetchView(status);
 
   return (
     <SafeAreaView style={styles.page}>
       <PageTopBar title="For You!" centered />
+      {triage ? <ShownPills triage={triage} requested={filter} onSelect={setFilter} /> : <Pills selected={filter} onSelect={setFilter} />}
+      {triage && actions ? <Feed triage={triage} actions={actions} onRefresh={() => void fetchView()} /> : <Loading />}
+      {layer}
+    </SafeAreaView>
+  );
+}
+
+/** The view whose cards show: the one asked for while it loads, else the one the held list came from. */
+function shownView(triage: TriageService, requested: StatusFilter): StatusFilter {
+  if (triage.loading) return requested;
+  return VIEWS.find((view) => view.status === triage.heldStatus)?.status ?? requested;
+}
+
+function ShownPills(props: { triage: TriageService; requested: StatusFilter; onSelect: (status: StatusFilter) => void }) {
+  const triage = useNotifier(props.triage);
+  return <Pills selected={shownView(triage, props.requested)} onSelect={props.onSelect} />;
+}
+
+function Pills(props: { selected: StatusFilter; onSelect: (status: StatusFilter) => void }) {
+  return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pills} contentContainerStyle={styles.pillRow}>
         {VIEWS.map((view) => {
-          const selected = view.status === filter;
+          const selected = view.status === props.selected;
           return (
             <Pressable
               key={view.status}
               testID={`pill-${view.status}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => setFilter(view.status)}
+              aria-selected={selected}
+              onPress={() => props.onSelect(view.status)}
               style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
             >
               <Text style={[styles.pillText, { color: selected ? '#FFFFFF' : TriagePalette.muted }]}>{view.label}</Text>
@@ -76,9 +103,6 @@ export function ForYouPage() {
           );
         })}
       </ScrollView>
-      {triage && actions ? <Feed triage={triage} actions={actions} onRefresh={() => void fetchView()} /> : <Loading />}
-      {layer}
-    </SafeAreaView>
   );
 }
 
