@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectRoute, fixture, navigate, openWithSession, requestsTo, signInReturning } from './support';
+import { expectRoute, fixture, meetingWith, navigate, openWithSession, requestsTo, signInReturning } from './support';
 
 // With the location permission granted the command center asks nothing on opening.
 test.use({ timezoneId: 'Asia/Jakarta', permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8 } });
@@ -32,25 +32,8 @@ test('a calendar list holding a mistyped unselected calendar: the choice lists t
       ],
     },
   });
-  await fixture('triage/recommendations', {
-    userId: USER,
-    recommendations: [
-      {
-        id: 'r-meet',
-        auto_type: 'suggestion',
-        suggested_tool: 'schedule_plan_meeting',
-        summary: 'Budi mengajak ngopi minggu ini.',
-        auto_result: {
-          type: 'meeting_card',
-          topic: 'Coffee with Budi',
-          status: '',
-          total_proposals: 1,
-          proposals: [{ pending_id: 'p1', date: '@display:2', start_time: '09:30', end_time: '10:30' }],
-        },
-      },
-    ],
-    drafts: [{ id: 'p1', title: 'Coffee with Budi', start_time: '@iso:2 09:30', end_time: '@iso:2 10:30' }],
-  });
+  const { recommendation, drafts } = meetingWith(['p1']);
+  await fixture('triage/recommendations', { userId: USER, recommendations: [recommendation], drafts });
   await signInReturning(page);
   await navigate(page, '/for-you');
   await expectRoute(page, '/for-you');

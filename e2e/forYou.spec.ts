@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendRequests, expectRoute, fixture, navigate, signInReturning } from './support';
+import { backendRequests, expectRoute, fixture, meetingWith, navigate, signInReturning } from './support';
 
 // With the location permission granted the command center asks nothing on opening.
 test.use({ timezoneId: 'Asia/Jakarta', permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8 } });
@@ -96,26 +96,6 @@ test('gaps ticked third then first are locked in that order; a failed lock keeps
   const [ok] = (await requestsSince(okAt)).filter((r) => r.method === 'POST');
   expect([ok.path, ok.body]).toEqual([`${FEED}/r-ok/convert-suggestion`, null]);
 });
-
-/** A suggested meeting of these proposals, each with its draft awaiting approval. */
-function meetingWith(ids: string[]) {
-  return {
-    recommendation: {
-      id: 'r-meet',
-      auto_type: 'suggestion',
-      suggested_tool: 'schedule_plan_meeting',
-      summary: 'Budi mengajak ngopi minggu ini.',
-      auto_result: {
-        type: 'meeting_card',
-        topic: 'Coffee with Budi',
-        status: '',
-        total_proposals: ids.length,
-        proposals: ids.map((id, day) => ({ pending_id: id, date: `@display:${day + 2}`, start_time: '09:30', end_time: '10:30' })),
-      },
-    },
-    drafts: ids.map((id, day) => ({ id, title: 'Coffee with Budi', start_time: `@iso:${day + 2} 09:30`, end_time: `@iso:${day + 2} 10:30` })),
-  };
-}
 
 /** Turns the carousel to the page of this proposal, as a swipe would. */
 async function showProposal(page: Page, index: number) {

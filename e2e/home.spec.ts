@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendRequests, currentRoute, expectRoute, fixture, goBack, scheduledNotifications, shownNotifications, signInReturning, type LoggedRequest } from './support';
+import { backendRequests, currentRoute, expectRoute, fixture, goBack, meetingWith, scheduledNotifications, shownNotifications, signInReturning, type LoggedRequest } from './support';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -162,19 +162,8 @@ test.describe('the detail sheet', () => {
   });
 
   test('closing the calendar choice of a proposed slot approves nothing: "Approve dibatalkan"', async ({ page }) => {
-    await fixture('triage/recommendations', {
-      userId: USER,
-      recommendations: [
-        {
-          id: 'r-meet',
-          auto_type: 'suggestion',
-          suggested_tool: 'schedule_plan_meeting',
-          summary: 'Budi mengajak ngopi.',
-          auto_result: { type: 'meeting_card', topic: 'Coffee with Budi', status: '', total_proposals: 1, proposals: [{ pending_id: 'p1', date: '@display:2', start_time: '09:30', end_time: '10:30' }] },
-        },
-      ],
-      drafts: [{ id: 'p1', title: 'Coffee with Budi', start_time: '@iso:2 09:30', end_time: '@iso:2 10:30' }],
-    });
+    const { recommendation, drafts } = meetingWith(['p1']);
+    await fixture('triage/recommendations', { userId: USER, recommendations: [recommendation], drafts });
     const from = await openHome(page);
     await page.getByTestId('for-you-preview-card').click();
     await sheet(page).getByTestId('meeting-approve').click();

@@ -207,3 +207,23 @@ type ScheduledNotification = ShownNotification & { at: string };
 export function scheduledNotifications(page: Page): Promise<ScheduledNotification[]> {
   return page.evaluate(() => (window as unknown as { __bremna: { notifications: { scheduled(): ScheduledNotification[] } } }).__bremna.notifications.scheduled());
 }
+
+/** A suggested meeting of these proposals, each with its draft awaiting approval. */
+export function meetingWith(ids: string[]) {
+  return {
+    recommendation: {
+      id: 'r-meet',
+      auto_type: 'suggestion',
+      suggested_tool: 'schedule_plan_meeting',
+      summary: 'Budi mengajak ngopi minggu ini.',
+      auto_result: {
+        type: 'meeting_card',
+        topic: 'Coffee with Budi',
+        status: '',
+        total_proposals: ids.length,
+        proposals: ids.map((id, day) => ({ pending_id: id, date: `@display:${day + 2}`, start_time: '09:30', end_time: '10:30' })),
+      },
+    },
+    drafts: ids.map((id, day) => ({ id, title: 'Coffee with Budi', start_time: `@iso:${day + 2} 09:30`, end_time: `@iso:${day + 2} 10:30` })),
+  };
+}
